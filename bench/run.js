@@ -1,0 +1,178 @@
+/**
+ * First-load benchmark of the home tab: builds the app and an empty Vue page
+ * with the same toolchain, loads each in Chromium as a phone on slow 4G with
+ * a 4× slower CPU, and prints JS / CSS bytes (gzip) and LCP against the
+ * budget. Exits non-zero only when a build fails.
+ */
+import { spawnSync } from 'node:child_process'
+import { accessSync, constants } from 'node:fs'
+import { readFile, rm, stat } from 'node:fs/promises'
+import http from 'node:http'
+import { delimiter, extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import { chromium, devices } from 'playwright-core'
+import { startMockServer } from '../mock/server.js'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const DIST = join(ROOT, 'dist')
+const OUT = join(ROOT, 'bench', '.out')
+const EMPTY_OUT = join(OUT, 'empty')
+const RUNS = 3
+const KB = 1024
+const BUDGET = { jsGzip: 150 * KB, cssGzip: 30 * KB, lcpRatio: 1.5 }
+const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+const CPU_SLOWDOWN = 4
+const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+function build(args) {
+  const r = spawnSync('npx', ['vite', 'build', ...args], { cwd: ROOT, encoding: 'utf8' })
+  if (r.status !== 0) {
+    process.stdout.write(r.stdout ?? '')
+    process.stderr.write(r.stderr ?? '')
+    console.error(`bench: \`vite build ${args.join(' ')}\` failed`)
+    process.exit(r.status || 1)
+  }
+}
+
+function findChromium() {
+  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : []
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) candidates.push(join(dir, name))
+  }
+  return candidates.find((c) => {
+    try {
+      accessSync(c, constants.X_OK)
+      return true
+    } catch {
+      return false
+    }
+  })
+}
+
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
+
+/** A plain static server for the empty page's build. */
+function serveStatic(dir) {
+  const server = http.createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    const file = resolve(dir, `.${path.endsWith('/') ? `${path}index.html` : path}`)
+    try {
+      if (!file.startsWith(dir + sep) || !(await stat(file)).isFile()) throw new Error('not found')
+      const body = await readFile(file)
+      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length })
+      res.end(body)
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  return new Promise((ok) => {
+    server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((done) => server.close(done)) }))
+  })
+}
+
+/** One cold load: script/stylesheet bytes and the final LCP. */
+async function loadOnce(browser, url, readySelector) {
+  const context = await browser.newContext({ ...devices['iPhone 12'] })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript(() => {
+    window.__lcp = null
+    new PerformanceObserver((list) => {
+      const entries = list.getEntries()
+      window.__lcp = entries[entries.length - 1].startTime
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  const pending = []
+  page.on('response', (res) => {
+    const type = res.request().resourceType()
+    if (type !== 'script' && type !== 'stylesheet') return
+    const file = new URL(res.url()).pathname.replace(/^\//, '')
+    pending.push(res.body().then((b) => ({ file, type: type === 'script' ? 'js' : 'css', bytes: b.length, gzip: gzipSync(b, { level: 9 }).length }), () => null))
+  })
+  await page.goto(url, { waitUntil: 'networkidle', timeout: 180_000 })
+  const shown = await page.waitForSelector(readySelector, { state: 'visible', timeout: 30_000 }).then(() => true, () => false)
+  await page.waitForTimeout(1500)
+  const lcpMs = await page.evaluate(() => window.__lcp)
+  const files = (await Promise.all(pending)).filter(Boolean).sort((a, b) => b.gzip - a.gzip)
+  await context.close()
+  const sum = (t) => files.filter((f) => f.type === t).reduce((n, f) => n + f.gzip, 0)
+  return { jsGzip: sum('js'), cssGzip: sum('css'), lcpMs, shown, files }
+}
+
+/** RUNS cold loads; the median LCP, bytes from the run that gave it. */
+async function measure(browser, url, readySelector, label) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    const r = await loadOnce(browser, url, readySelector)
+    if (!r.shown) console.warn(`bench: ${label}: ${readySelector} not visible (run ${i + 1})`)
+    runs.push(r)
+  }
+  const sorted = [...runs].sort((a, b) => (a.lcpMs ?? Infinity) - (b.lcpMs ?? Infinity))
+  const mid = sorted[Math.floor(RUNS / 2)]
+  return {
+    jsGzip: mid.jsGzip,
+    cssGzip: mid.cssGzip,
+    lcpMs: mid.lcpMs == null ? null : Math.round(mid.lcpMs),
+    lcpRuns: runs.map((r) => (r.lcpMs == null ? null : Math.round(r.lcpMs))),
+    files: mid.files,
+  }
+}
+
+const kb = (n) => (n / KB).toFixed(1)
+const pad = (cells, widths) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ')
+
+function report(home, empty) {
+  const lcpBudget = empty.lcpMs == null ? null : Math.round(empty.lcpMs * BUDGET.lcpRatio)
+  const within = {
+    js: home.jsGzip <= BUDGET.jsGzip,
+    css: home.cssGzip <= BUDGET.cssGzip,
+    lcp: home.lcpMs != null && lcpBudget != null && home.lcpMs <= lcpBudget,
+  }
+  const verdict = (ok) => (ok ? 'pass' : 'over')
+  const rows = [
+    ['', 'home tab', 'empty page', 'budget', 'verdict'],
+    ['JS gzip KB', kb(home.jsGzip), kb(empty.jsGzip), `≤ ${kb(BUDGET.jsGzip)}`, verdict(within.js)],
+    ['CSS gzip KB', kb(home.cssGzip), kb(empty.cssGzip), `≤ ${kb(BUDGET.cssGzip)}`, verdict(within.css)],
+    ['LCP ms', home.lcpMs ?? 'n/a', empty.lcpMs ?? 'n/a', `≤ ${lcpBudget ?? 'n/a'} (${BUDGET.lcpRatio}× empty)`, verdict(within.lcp)],
+  ]
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
+  console.log(`\nFirst load, iPhone 12 viewport, ${CPU_SLOWDOWN}× CPU slowdown, slow 4G; median LCP of ${RUNS} cold loads`)
+  console.log(`LCP runs: home ${home.lcpRuns.join(' / ')} ms, empty ${empty.lcpRuns.join(' / ')} ms\n`)
+  rows.forEach((r, i) => {
+    console.log(pad(r, widths))
+    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '))
+  })
+  console.log('\nBiggest files of the home tab (gzip KB / raw KB):')
+  for (const f of home.files.slice(0, 8)) console.log(`  ${kb(f.gzip).padStart(7)} / ${kb(f.bytes).padStart(7)}  ${f.type.padEnd(3)}  ${f.file}`)
+  const budget = { jsGzip: BUDGET.jsGzip, cssGzip: BUDGET.cssGzip, lcpMs: lcpBudget, lcpRatio: BUDGET.lcpRatio }
+  console.log(`\nBENCH_JSON ${JSON.stringify({ home, empty, budget, within })}`)
+}
+
+const executablePath = findChromium()
+if (!executablePath) {
+  console.log('bench: no Chromium found (set CHROMIUM_PATH or put chromium on PATH); nothing measured.')
+  process.exit(0)
+}
+
+console.log('bench: building the app and the empty page …')
+build([])
+build(['bench/empty', '--outDir', EMPTY_OUT, '--emptyOutDir'])
+
+const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS })
+const mock = await startMockServer({ port: 0, distDir: DIST })
+const plain = await serveStatic(EMPTY_OUT)
+try {
+  const home = await measure(browser, `${mock.url.replace(/\/$/, '')}/#/pages/home/index`, 'section.page-frame[data-page="pages/home/index"]', 'home tab')
+  const empty = await measure(browser, `${plain.url}/`, '#app p', 'empty page')
+  report(home, empty)
+} finally {
+  await browser.close()
+  await mock.close()
+  await plain.close()
+  // The empty page's minified build would otherwise be picked up by `eslint .`.
+  await rm(OUT, { recursive: true, force: true })
+}

@@ -1,0 +1,109 @@
+/**
+ * Serving plain files (pictures, the built app): safe paths below a root,
+ * content types by extension, cache headers for pictures.
+ */
+import { createReadStream } from 'node:fs'
+import { readFile, stat } from 'node:fs/promises'
+import { gzipSync } from 'node:zlib'
+import { extname, join, normalize, resolve, sep } from 'node:path'
+
+/** @type {Record<string, string>} */
+export const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.mp3': 'audio/mpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+}
+
+/** @param {string} name @returns {string} */
+export function contentTypeOf(name) {
+  return CONTENT_TYPES[extname(name).toLowerCase()] ?? 'application/octet-stream'
+}
+
+/**
+ * The file below `root` that a URL path (already stripped of its prefix)
+ * names, or null when the path leaves the root or cannot be decoded.
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {string | null}
+ */
+export function fileBelow(root, urlPath) {
+  let decoded
+  try {
+    decoded = decodeURIComponent(urlPath)
+  } catch {
+    return null
+  }
+  if (decoded.includes('\0')) return null
+  const base = resolve(root)
+  const file = resolve(join(base, normalize(`/${decoded}`)))
+  return file.startsWith(base + sep) ? file : null
+}
+
+/**
+ * Sends a file when it exists; resolves false (nothing sent) when it does not.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {string | null} file
+ * @param {Record<string, string>} [headers]
+ * @returns {Promise<boolean>}
+ */
+export async function sendFile(req, res, file, headers = {}) {
+  if (!file) return false
+  let info
+  try {
+    info = await stat(file)
+  } catch {
+    return false
+  }
+  if (!info.isFile()) return false
+  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+  const common = { ETag: etag, 'Last-Modified': info.mtime.toUTCString(), ...headers }
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, common)
+    res.end()
+    return true
+  }
+  const type = contentTypeOf(file)
+  if (/^(text\/|application\/json)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    // text files go compressed, as any production server would send them
+    const packed = await gzipped(file, etag)
+    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': packed.length, Vary: 'Accept-Encoding', ...common })
+    res.end(req.method === 'HEAD' ? undefined : packed)
+    return true
+  }
+  res.writeHead(200, { 'Content-Type': type, 'Content-Length': info.size, ...common })
+  if (req.method === 'HEAD') {
+    res.end()
+    return true
+  }
+  await new Promise((done) => {
+    createReadStream(file).on('error', () => { res.destroy(); done(undefined) }).on('end', () => done(undefined)).pipe(res)
+  })
+  return true
+}
+
+/** @type {Map<string, { etag: string, data: Buffer }>} */
+const gzipCache = new Map()
+
+/** @param {string} file @param {string} etag @returns {Promise<Buffer>} */
+async function gzipped(file, etag) {
+  const hit = gzipCache.get(file)
+  if (hit && hit.etag === etag) return hit.data
+  const data = gzipSync(await readFile(file), { level: 9 })
+  gzipCache.set(file, { etag, data })
+  return data
+}

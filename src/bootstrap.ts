@@ -1,0 +1,76 @@
+/**
+ * Start-up: the store, the configuration and the constants table, the values
+ * every page reads, the global page behaviour, the remote configuration
+ * (started, not awaited), then the app is mounted and the first page opened.
+ */
+import { createApp, type App } from 'vue'
+import { Button } from 'vant'
+import 'vant/es/button/style'
+import RootApp from './App.vue'
+import { config } from './config'
+import { store } from './store'
+import { G } from './utils/global'
+import { validator } from './utils/validator'
+import { parseRoute, yrouter, type RouteRecord } from './utils/router'
+import { ENTRY_PAGE, PAGES, TAB_BAR, loadPlainPage } from './pages'
+import { PAGE_INSTANCE } from './platform/page'
+import { registerPages, setGlobalPageBehaviour, launch, buildUrl, findPage, type PageInstance } from './platform/pageStack'
+import { startAppLifecycle } from './platform/app'
+import * as platform from './platform'
+import { onAppHide, onAppLaunch, onAppShow, setAppInfo } from './appHandlers'
+import dayjs from 'dayjs'
+
+export const DEVICE_TYPE = 'app'
+
+export function createMallApp(): App {
+  // 1. store, configuration and constants are loaded with their modules
+  registerPages(PAGES, TAB_BAR, loadPlainPage)
+  const app = createApp(RootApp)
+  app.use(store)
+  // 2. what every page and component reads
+  const props = app.config.globalProperties
+  props.$G = G
+  props.$validator = validator
+  props.$platform = platform
+  props.$dayjs = dayjs
+  app.component('VanButton', Button)
+  // 4. the router, the page's route and the device type
+  props.$yrouter = yrouter
+  Object.defineProperty(props, '$yroute', {
+    get(this: { $: { provides: Record<symbol, PageInstance | undefined> } }): RouteRecord {
+      const page = this?.$?.provides?.[PAGE_INSTANCE as unknown as symbol]
+      return (page?.route as RouteRecord | undefined) ?? { query: {}, name: '' }
+    },
+  })
+  props.$deviceType = DEVICE_TYPE
+  // 5. the global page behaviour and the image bases
+  setGlobalPageBehaviour({
+    makeRoute: (path, query) => parseRoute({ path, query }),
+    onShow(page) {
+      yrouter.currentPage = page
+      yrouter.currentRoute = page.route as RouteRecord
+    },
+  })
+  props.STATIC_URL = config.STATIC_URL
+  props.RESOURCES_URL = config.RESOURCES_URL
+  props.posterDeviceType = DEVICE_TYPE
+  props.isDevBuild = false
+  // 6.–7. the device type and the remote configuration, not awaited
+  store.commit('updateDevicetype', DEVICE_TYPE)
+  void store.dispatch('getCloudConfig')
+  return app
+}
+
+/** The first page: the one the address names, else the entry page with the launch query. */
+export function firstPageUrl(hashTarget: { path: string; query: Record<string, string> } | null, launchQuery: Record<string, string>): string {
+  if (hashTarget && findPage(hashTarget.path)) return buildUrl(hashTarget.path, hashTarget.query)
+  return buildUrl(ENTRY_PAGE, launchQuery)
+}
+
+/** 8. Mounts the app, runs launch and show, and opens the first page. */
+export async function startMallApp(app: App, el: Element | string, firstUrl: string): Promise<void> {
+  app.mount(el)
+  void setAppInfo(app)
+  startAppLifecycle({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide })
+  await launch(firstUrl)
+}

@@ -1,0 +1,28 @@
+import type { Store } from 'vuex'
+import type { RootState } from './store'
+import type { GlobalConstants } from './utils/global'
+import type { YRouter, RouteRecord } from './utils/router'
+import type { validator } from './utils/validator'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $store: Store<RootState>
+    $G: GlobalConstants
+    $validator: typeof validator
+    $yrouter: YRouter
+    $yroute: RouteRecord
+    $deviceType: string
+    posterDeviceType: string
+    isDevBuild: boolean
+    STATIC_URL: string
+    RESOURCES_URL: string
+    StatusBar: number
+    CustomBar: number
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    $platform: any
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    $dayjs: any
+  }
+}
+
+export {}

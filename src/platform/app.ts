@@ -1,0 +1,99 @@
+/**
+ * The app runtime: app id and version, the installed package's properties,
+ * the upgrade check, and the app's launch / show / hide from page visibility.
+ */
+import { config } from '@/config'
+import { getJson } from './http'
+import { navigateTo, setAppVisible } from './pageStack'
+
+export interface AppBaseInfo {
+  appid: string
+  appVersion: string
+}
+
+export interface PackageProperties {
+  appid: string
+  name: string
+  version: string
+  versionCode: number
+}
+
+export function getAppBaseInfo(): AppBaseInfo {
+  return { appid: config.APP_ID, appVersion: config.APP_VERSION }
+}
+
+function versionCode(version: string): number {
+  return version.split('.').reduce((n, part) => n * 100 + (parseInt(part, 10) || 0), 0)
+}
+
+/**
+ * The properties of the installed package with this app id. A phone runtime
+ * reads them from the installed package; in the browser the build is the package.
+ */
+export function getPackageProperties(appid: string): Promise<PackageProperties> {
+  return Promise.resolve({ appid, name: '岚禾商城', version: config.APP_VERSION, versionCode: versionCode(config.APP_VERSION) })
+}
+
+/** Orders two dotted version texts: negative when a is older than b. */
+export function compareVersions(a: string, b: string): number {
+  const pa = String(a).split('.').map((x) => parseInt(x, 10) || 0)
+  const pb = String(b).split('.').map((x) => parseInt(x, 10) || 0)
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
+    if (d) return d
+  }
+  return 0
+}
+
+export interface UpgradeManifest {
+  version: string
+  note?: string
+  url?: string
+}
+
+export const UPGRADE_POPUP_PAGE = 'pages/AppUpgrade/index'
+
+export interface UpgradeCheckResult {
+  hasUpdate: boolean
+  latest?: UpgradeManifest
+}
+
+/**
+ * The upgrade check: reads the version manifest and, when it names a newer
+ * version than this one, opens the upgrade popup page. A phone runtime would
+ * download and install the package from there; this build downloads and runs
+ * nothing.
+ */
+export async function checkForUpdate(): Promise<UpgradeCheckResult> {
+  const latest = await getJson<UpgradeManifest>(config.UPGRADE_URL)
+  if (!latest || typeof latest.version !== 'string') throw new Error('upgrade manifest without version')
+  const hasUpdate = compareVersions(latest.version, config.APP_VERSION) > 0
+  if (hasUpdate) {
+    const q = new URLSearchParams({ version: latest.version, note: latest.note ?? '' })
+    await navigateTo(`/${UPGRADE_POPUP_PAGE}?${q.toString()}`)
+  }
+  return { hasUpdate, latest }
+}
+
+export interface AppLifecycle {
+  onLaunch?: () => void
+  onShow?: () => void
+  onHide?: () => void
+}
+
+let visibilityHandler: (() => void) | null = null
+
+/** Runs launch and the first show, then show and hide as the page's visibility changes. */
+export function startAppLifecycle(handlers: AppLifecycle): void {
+  handlers.onLaunch?.()
+  handlers.onShow?.()
+  if (typeof document === 'undefined') return
+  if (visibilityHandler) document.removeEventListener('visibilitychange', visibilityHandler)
+  visibilityHandler = () => {
+    const visible = document.visibilityState !== 'hidden'
+    setAppVisible(visible)
+    if (visible) handlers.onShow?.()
+    else handlers.onHide?.()
+  }
+  document.addEventListener('visibilitychange', visibilityHandler)
+}

@@ -1,0 +1,62 @@
+/** System information: platform, status-bar and window size, layout units. */
+export type PlatformName = 'ios' | 'android'
+
+export interface SystemInfo {
+  platform: PlatformName
+  statusBarHeight: number
+  windowHeight: number
+  windowWidth: number
+  screenHeight: number
+  screenWidth: number
+}
+
+let override: Partial<SystemInfo> | null = null
+
+/** Tests fix the platform and the status bar. */
+export function setSystemInfoForTests(info: Partial<SystemInfo> | null): void {
+  override = info
+}
+
+function detectPlatform(): PlatformName {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  return /iPhone|iPad|iPod|Macintosh/.test(ua) && !/Android/.test(ua) ? 'ios' : 'android'
+}
+
+/** The safe-area inset at the top: what a notched phone's status bar takes. */
+function safeAreaTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;height:0;padding-top:env(safe-area-inset-top)'
+  document.body.appendChild(probe)
+  const value = parseFloat(getComputedStyle(probe).paddingTop) || 0
+  probe.remove()
+  return value
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = typeof window === 'undefined' ? 375 : window.innerWidth || 375
+  const h = typeof window === 'undefined' ? 667 : window.innerHeight || 667
+  return {
+    platform: detectPlatform(),
+    statusBarHeight: safeAreaTop(),
+    windowHeight: h,
+    windowWidth: w,
+    screenHeight: typeof screen === 'undefined' ? h : screen.height || h,
+    screenWidth: typeof screen === 'undefined' ? w : screen.width || w,
+    ...override,
+  }
+}
+
+export function getSystemInfo(): Promise<SystemInfo> {
+  return Promise.resolve(getSystemInfoSync())
+}
+
+/** Layout units of a 750-wide design to pixels of this screen. */
+export function upx2px(units: number): number {
+  return (units * getSystemInfoSync().windowWidth) / 750
+}
+
+/** The height of a page's own navigation bar below the status bar. */
+export function customBarHeight(info: Pick<SystemInfo, 'platform' | 'statusBarHeight'>): number {
+  return info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+}

@@ -1,0 +1,135 @@
+/**
+ * Toasts, modal dialogs, the loading overlay and the action sheet: the one way
+ * every page shows these.
+ */
+import { createApp, h, ref } from 'vue'
+import { showToast as vantToast, closeToast, showDialog, ActionSheet } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/action-sheet/style'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** milliseconds; 2000 when not given */
+  duration?: number
+  mask?: boolean
+}
+
+const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  vantToast({
+    message: String(o.title ?? ''),
+    type: TOAST_TYPES[o.icon ?? 'none'],
+    duration: o.duration ?? 2000,
+    forbidClick: !!o.mask,
+    className: 'app-toast',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A modal dialog; answers which button was tapped and never rejects. */
+export function showModal(options: ModalOptions): Promise<ModalAnswer> {
+  const showCancel = options.showCancel !== false
+  return showDialog({
+    title: options.title,
+    message: options.content ?? '',
+    showCancelButton: showCancel,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: '#0079E0',
+    className: 'app-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+// The loading overlay is an element of its own, so that hiding it never cuts
+// short a toast that was shown meanwhile (the toast is a singleton).
+let loadingEl: HTMLElement | null = null
+
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  if (typeof document === 'undefined') return
+  if (!loadingEl) {
+    loadingEl = document.createElement('div')
+    loadingEl.className = 'app-loading'
+    loadingEl.setAttribute('role', 'status')
+    loadingEl.innerHTML = '<div class="app-loading__box"><span class="app-loading__spinner"></span><span class="app-loading__text"></span></div>'
+    document.body.appendChild(loadingEl)
+  }
+  loadingEl.classList.toggle('app-loading--mask', options.mask !== false)
+  const text = loadingEl.querySelector('.app-loading__text') as HTMLElement
+  text.textContent = options.title ?? ''
+  text.style.display = options.title ? '' : 'none'
+  loadingEl.style.display = ''
+}
+
+export function hideLoading(): void {
+  if (loadingEl) loadingEl.style.display = 'none'
+}
+
+export function isLoadingShown(): boolean {
+  return !!loadingEl && loadingEl.style.display !== 'none'
+}
+
+export interface ActionSheetAnswer {
+  tapIndex: number
+}
+
+/** An action sheet of texts; resolves with the tapped index, rejects on cancel. */
+export function showActionSheet(options: { itemList: string[]; title?: string }): Promise<ActionSheetAnswer> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (index: number | null) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      setTimeout(() => {
+        sheet.unmount()
+        host.remove()
+      }, 300)
+      if (index == null) reject(new Error('cancel'))
+      else resolve({ tapIndex: index })
+    }
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          title: options.title,
+          actions: options.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(null)
+          },
+          onSelect: (_: unknown, index: number) => finish(index),
+          onCancel: () => finish(null),
+        }),
+    })
+    sheet.mount(host)
+  })
+}

@@ -1,0 +1,191 @@
+/**
+ * The global store: the login token, the cached user record, the pick-up
+ * store, the remote configuration, the app's version data and the in-site
+ * message summary. The token, the user record, the pick-up store and the page
+ * that last asked for one are written through to the cache on every change.
+ */
+import { createStore, type Store } from 'vuex'
+import { cloud } from '@/platform'
+import { ui } from '@/platform'
+import { Cache } from '@/utils/cache'
+import { setTokenSource } from '@/utils/request'
+import { getMyAnnouncementGroup as fetchMessageSummary, getUserInfo } from '@/api/user'
+import type { MessageSummary, SupportedBank, UserInfo } from '@/api/types'
+
+export interface VersionInfo {
+  appid?: string
+  appVersion?: string
+  version?: string
+  [key: string]: unknown
+}
+
+export interface RootState {
+  token: string | null
+  userInfo: UserInfo | null
+  storeItems: Record<string, unknown> | null
+  goName: string
+  location: { latitude: string; longitude: string; [key: string]: unknown }
+  msgs: MessageSummary
+  isDevelopment: boolean
+  bankList: SupportedBank[]
+  versionInfo: VersionInfo
+  $deviceType: string | null
+}
+
+export const MESSAGE_POLL_MS = 5000
+
+let pollTimer: ReturnType<typeof setInterval> | null = null
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return !!x && typeof x === 'object' && !Array.isArray(x)
+}
+
+function initialState(): RootState {
+  const cachedUser = Cache.get<UserInfo>('userInfo')
+  return {
+    token: Cache.get<string>('login_status') || null,
+    userInfo: isRecord(cachedUser) ? cachedUser : null,
+    storeItems: Cache.get<Record<string, unknown>>('storeItems') ?? null,
+    goName: Cache.get<string>('goName') ?? '',
+    location: { latitude: '', longitude: '' },
+    msgs: {},
+    isDevelopment: true,
+    bankList: [],
+    versionInfo: {},
+    $deviceType: null,
+  }
+}
+
+export function createAppStore(): Store<RootState> {
+  const store = createStore<RootState>({
+    state: initialState,
+    getters: {
+      token: (s) => s.token,
+      isLogin: (s) => !!s.token,
+      userInfo: (s) => s.userInfo || {},
+      location: (s) => s.location,
+      storeItems: (s) => s.storeItems,
+      goName: (s) => s.goName,
+      $deviceType: (s) => s.$deviceType,
+      $isDevelopment: (s) => s.isDevelopment,
+      versionInfo: (s) => s.versionInfo,
+      $bankList: (s) => s.bankList,
+    },
+    mutations: {
+      login(s, payload: { token: string; expires?: number | null } | string) {
+        const { token, expires } = typeof payload === 'string' ? { token: payload, expires: null } : payload
+        s.token = token
+        Cache.set('login_status', token, expires ?? null)
+      },
+      logout(s) {
+        s.token = null
+        s.userInfo = null
+        Cache.clearAll()
+      },
+      updateUserInfo(s, userInfo?: UserInfo | null) {
+        const value = isRecord(userInfo) ? userInfo : null
+        s.userInfo = value
+        Cache.set('userInfo', value)
+      },
+      setVersionInfo(s, fields: VersionInfo) {
+        s.versionInfo = { ...s.versionInfo, ...(isRecord(fields) ? fields : {}) }
+      },
+      isDevelopment(s, value: unknown) {
+        // an empty, zero or false value turns the flag off (also as text)
+        s.isDevelopment = !!value && value !== 'false' && value !== '0'
+      },
+      setBankList(s, list: unknown) {
+        s.bankList = Array.isArray(list) ? [...list] : []
+      },
+      updateDevicetype(s, deviceType: string) {
+        s.$deviceType = deviceType
+      },
+      get_store(s, storeItems: Record<string, unknown> | null) {
+        s.storeItems = storeItems
+        Cache.set('storeItems', storeItems)
+      },
+      get_to(s, goName: string) {
+        s.goName = goName
+        Cache.set('goName', goName)
+      },
+      set_msgs(s, msgs?: MessageSummary | null) {
+        s.msgs = isRecord(msgs) ? { ...msgs } : {}
+      },
+    },
+    actions: {
+      getCloudConfig({ commit }) {
+        cloud
+          .callFunction<{ data?: Array<{ value?: unknown }> }>('getConfig', {})
+          .then(({ result }) => {
+            const first = Array.isArray(result?.data) ? result.data[0] : undefined
+            commit('isDevelopment', isRecord(first) ? first.value : undefined)
+          })
+          .catch((e) => console.warn('getConfig failed', e))
+        cloud
+          .callFunction<{ data?: SupportedBank[] }>('getBankList', {})
+          .then(({ result }) => commit('setBankList', Array.isArray(result?.data) ? result.data : []))
+          .catch((e) => console.warn('getBankList failed', e))
+      },
+      userInfo({ state, dispatch }, force?: boolean) {
+        if (force || state.userInfo === null) return dispatch('loadUserRecord')
+        return Promise.resolve(state.userInfo)
+      },
+      getUser({ state, dispatch }) {
+        if (!state.token) return Promise.reject(new Error('未获取到token'))
+        return dispatch('loadUserRecord')
+      },
+      /** Loads the user record; a failure shows "获取信息失败!" and keeps the held one. */
+      async loadUserRecord({ commit }): Promise<UserInfo | undefined> {
+        try {
+          const answer = await getUserInfo()
+          if (!isRecord(answer.data)) throw new Error('no user record')
+          commit('updateUserInfo', answer.data)
+          return answer.data
+        } catch {
+          ui.showToast({ title: '获取信息失败!', icon: 'none', duration: 2000 })
+          return undefined
+        }
+      },
+      setUserInfo({ commit }, userInfo: UserInfo) {
+        commit('updateUserInfo', userInfo)
+      },
+      async getMyAnnouncementGroup({ commit }) {
+        const token = Cache.get<string>('login_status')
+        const user = Cache.get<UserInfo>('userInfo')
+        if (!token || !isRecord(user) || !user.phone) return
+        try {
+          const answer = await fetchMessageSummary()
+          commit('set_msgs', answer.data)
+        } catch (e) {
+          console.warn('message summary failed', e)
+        }
+      },
+      startQueryMsg({ dispatch }) {
+        if (pollTimer) clearInterval(pollTimer)
+        void dispatch('getMyAnnouncementGroup')
+        pollTimer = setInterval(() => void dispatch('getMyAnnouncementGroup'), MESSAGE_POLL_MS)
+      },
+      stopQueryMsg() {
+        if (pollTimer) clearInterval(pollTimer)
+        pollTimer = null
+      },
+    },
+  })
+  setTokenSource(() => store.state.token)
+  return store
+}
+
+/** Whether the message poll's timer is running. */
+export function isMessagePollRunning(): boolean {
+  return pollTimer !== null
+}
+
+export const store = createAppStore()
+
+/** Reads the store's state back from the cache as at start-up (tests start each case afresh). */
+export function resetStore(): void {
+  if (pollTimer) clearInterval(pollTimer)
+  pollTimer = null
+  store.replaceState(initialState())
+}
+export default store

@@ -1,0 +1,20 @@
+// Every test starts with an empty phone storage and nothing on screen.
+import { afterEach, beforeEach, vi } from 'vitest'
+
+const browserLike = typeof document !== 'undefined'
+
+beforeEach(() => {
+  // what the app only logs (a failed background call) stays out of the test report
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+  if (browserLike) localStorage.clear()
+})
+
+afterEach(async () => {
+  if (!browserLike) return
+  const { closeToast, closeDialog } = await import('vant')
+  closeToast(true)
+  closeDialog()
+  const { hideLoading } = await import('@/platform/ui')
+  hideLoading()
+})

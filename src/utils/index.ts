@@ -1,0 +1,140 @@
+/** Shared helpers of the pages: login road, scanned links, clipboard, upload. */
+import { device, media, topPage, ui } from '@/platform'
+import { Cache } from './cache'
+import { handleErrorMessage } from './errors'
+import { uploadImage } from '@/api/user'
+import { yrouter } from './router'
+
+export { handleErrorMessage, showErrorToast, errorText } from './errors'
+export { handleLoginFailure } from './request'
+
+type Params = Record<string, string>
+
+/**
+ * A whole number read from the start of a value: an optional sign and the
+ * digits that follow ("12ab" → 12, "-3" → -3); null when there are no digits.
+ */
+export function parseLeadingInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : Math.trunc(value)
+  const m = /^\s*([+-]?\d+)/.exec(String(value ?? ''))
+  return m ? parseInt(m[1], 10) : null
+}
+
+/** The key-value pairs of the query of a URL or scanned text, or undefined when it has none. */
+export function handleUrlParam(url: unknown): Params | undefined {
+  const text = String(url ?? '')
+  const at = text.indexOf('?')
+  if (at < 0) return undefined
+  const out: Params = {}
+  for (const part of text.slice(at + 1).split('#')[0].split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq < 0 ? part : part.slice(0, eq)
+    const value = eq < 0 ? '' : part.slice(eq + 1)
+    out[safeDecode(key)] = safeDecode(value)
+  }
+  return Object.keys(out).length ? out : undefined
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function currentQuery(): Params {
+  const page = yrouter.currentPage ?? topPage()
+  return (page?.query ?? {}) as Params
+}
+
+/** The parameters of the scanned link the current page received as its `q` query. */
+export function handleQrCode(): Params | undefined {
+  const q = currentQuery().q
+  if (!q) return undefined
+  return handleUrlParam(safeDecode(q))
+}
+
+/** The current page's path followed by its query. */
+export function getCurrentPageUrlWithArgs(): string {
+  const page = yrouter.currentPage ?? topPage()
+  if (!page) return ''
+  const args = Object.entries(page.query as Params)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+  return args ? `${page.path}?${args}` : page.path
+}
+
+/** `id`, `orderCode` and `spread` of the current address, each absent when not there. */
+export function parseQuery(): { id?: string; orderCode?: string; spread?: string } {
+  const q = currentQuery()
+  const out: { id?: string; orderCode?: string; spread?: string } = {}
+  if (q.id !== undefined) out.id = q.id
+  if (q.orderCode !== undefined) out.orderCode = q.orderCode
+  if (q.spread !== undefined) out.spread = q.spread
+  return out
+}
+
+export async function copyClipboard(text: string): Promise<void> {
+  try {
+    await device.setClipboardData(String(text ?? ''))
+    ui.showToast({ title: '复制成功', icon: 'none' })
+  } catch {
+    ui.showToast({ title: '复制失败', icon: 'none' })
+  }
+}
+
+/** Uploads a picked image to the mall server and calls back with the stored image's URL. */
+export async function upload(file: Blob, callback: (url: string) => void): Promise<void> {
+  ui.showLoading({ title: '上传中', mask: true })
+  try {
+    const answer = await uploadImage(file)
+    const url = answer.data && typeof answer.data.url === 'string' ? answer.data.url : ''
+    ui.hideLoading()
+    if (!url) {
+      ui.showToast({ title: '上传失败', icon: 'none' })
+      return
+    }
+    callback(url)
+  } catch (err) {
+    ui.hideLoading()
+    handleErrorMessage(err, '上传失败')
+  }
+}
+
+/** Lets the shopper pick an image, uploads it and calls back with its URL. */
+export async function chooseImage(callback: (url: string) => void): Promise<void> {
+  const [picked] = await media.chooseImage({ count: 1 })
+  if (picked) await upload(picked.file, callback)
+}
+
+export function trim(text: unknown): string {
+  return String(text ?? '').trim()
+}
+
+/** Shows the message of the validation rule that failed. */
+export function validatorDefaultCatch(err: unknown): void {
+  const e = err as { msg?: string; message?: string } | string
+  const title = typeof e === 'string' ? e : (e?.msg ?? e?.message ?? '')
+  if (title) ui.showToast({ title, icon: 'none' })
+}
+
+export const Dialog = {
+  /** A dialog titled "提示"; confirming runs `opts`, cancelling does nothing. */
+  async confirm({ mes, opts }: { mes: string; opts?: () => void }): Promise<void> {
+    const { confirm } = await ui.showModal({ title: '提示', content: mes })
+    if (confirm && typeof opts === 'function') opts()
+  },
+  loading: {
+    open(): void {},
+    close(): void {
+      ui.hideLoading()
+    },
+  },
+}
+
+/** The login expiry kept with the token: the answer's `expires_time` as seconds since the epoch. */
+export { parseServerTime as toCacheExpiry } from './time'
+
+export { Cache }

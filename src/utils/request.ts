@@ -1,0 +1,135 @@
+/**
+ * The request client: every mall server call goes through it. It gives a
+ * promise of the server's envelope, resolving for `status` 200 and rejecting
+ * with the failure otherwise. A request that got no answer and HTTP 401 both
+ * run the login-failure handling and reject with {msg "未登录", toLogin true};
+ * an HTTP error whose body has status 5109 shows that body's `msg` first.
+ */
+import { isAxiosError, type AxiosRequestConfig } from 'axios'
+import { config } from '@/config'
+import { http, topPage, ui } from '@/platform'
+import { yrouter } from './router'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export interface ApiEnvelope<T = any> {
+  status: number
+  msg: string
+  data: T
+}
+
+export interface LoginRequired {
+  msg: '未登录'
+  toLogin: true
+}
+
+export interface RequestOptions {
+  /** true for a call that needs a logged-in shopper; the server decides either way */
+  login?: boolean
+}
+
+export const NOT_LOGGED_IN: Readonly<LoginRequired> = Object.freeze({ msg: '未登录', toLogin: true })
+export const LOGIN_PAGE = 'pages/user/Login/index'
+
+let tokenSource: () => string | null | undefined = () => null
+
+/** The store tells the client where the login token is. */
+export function setTokenSource(source: () => string | null | undefined): void {
+  tokenSource = source
+}
+
+let openingLogin = false
+
+/**
+ * Opens the login page: not while it is on top, and once for a burst of
+ * failing calls. It clears nothing, so a shopper who is only offline keeps
+ * the login.
+ */
+export function handleLoginFailure(): void {
+  if (openingLogin || topPage()?.path === LOGIN_PAGE) return
+  openingLogin = true
+  void yrouter.push(`/${LOGIN_PAGE}`).finally(() => {
+    openingLogin = false
+  })
+}
+
+/** The HTTP client under the request client (tests shorten its time-out). */
+export const client = http.createHttpClient()
+
+export function apiUrl(path: string): string {
+  return `${config.API_URL.replace(/\/+$/, '')}/${String(path).replace(/^\/+/, '')}`
+}
+
+function authHeaders(): Record<string, string> {
+  const token = tokenSource()
+  return token ? { Authorization: `Bearer ${token}` } : {}
+}
+
+function isEnvelope(body: unknown): body is ApiEnvelope {
+  return !!body && typeof body === 'object' && !Array.isArray(body)
+}
+
+function cleanQuery(query: unknown): Record<string, string> | undefined {
+  if (!query || typeof query !== 'object') return undefined
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(query as Record<string, unknown>)) {
+    if (v === undefined || v === null || v === '') continue
+    out[k] = typeof v === 'object' ? JSON.stringify(v) : String(v)
+  }
+  return out
+}
+
+async function send<T>(request: AxiosRequestConfig): Promise<ApiEnvelope<T>> {
+  let body: unknown
+  try {
+    const answer = await client.request({ ...request, headers: { ...authHeaders(), ...request.headers } })
+    body = answer.data
+  } catch (err) {
+    throw failure(err)
+  }
+  if (isEnvelope(body) && body.status === 200) return body as ApiEnvelope<T>
+  // The body says the call failed; a body that is not an envelope at all is
+  // a failure without a text of its own.
+  throw isEnvelope(body) ? body : { status: undefined, msg: '', data: null }
+}
+
+function failure(err: unknown): unknown {
+  // No answer at all ("Network Error": refused, dropped, offline); a time-out
+  // or a cancelled call is not that and reaches the caller unchanged.
+  const noAnswer =
+    isAxiosError(err) && !err.response && !['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED'].includes(String(err.code))
+  if (noAnswer || (isAxiosError(err) && err.response?.status === 401)) {
+    handleLoginFailure()
+    return { ...NOT_LOGGED_IN }
+  }
+  if (isAxiosError(err)) {
+    const data = err.response?.data as { status?: unknown; msg?: unknown } | undefined
+    if (data && typeof data === 'object' && Number(data.status) === 5109) {
+      ui.showToast({ title: String(data.msg ?? ''), icon: 'none', duration: 2000 })
+    }
+  }
+  return err
+}
+
+export const request = {
+  /** GET of API_URL + path with the query. */
+  get<T = unknown>(path: string, query?: object, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+    void options
+    return send<T>({ method: 'GET', url: apiUrl(path), params: cleanQuery(query) })
+  },
+
+  /** POST of API_URL + path with the body as JSON. */
+  post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+    void options
+    return send<T>({ method: 'POST', url: apiUrl(path), data: body ?? {}, headers: { 'Content-Type': 'application/json' } })
+  },
+
+  /** A multipart upload of one file to API_URL + path, answering the envelope. */
+  upload<T = unknown>(path: string, file: Blob, field = 'file', fileName?: string): Promise<ApiEnvelope<T>> {
+    const form = new FormData()
+    form.append(field, file, fileName ?? (file as File).name ?? 'image.png')
+    return send<T>({ method: 'POST', url: apiUrl(path), data: form })
+  },
+}
+
+export type RequestClient = typeof request
+export default request

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { currentPages, topPage } from '@/platform'
+import { PAGES } from '@/pages'
+import { parseRoute, yrouter } from './router'
+import { openPage, pageText, settle, useApp } from '@/test/harness'
+
+useApp()
+
+describe('router', () => {
+  it('opens the same page with the same query from a text and from a record', async () => {
+    await openPage('/pages/home/index')
+    await yrouter.push('/pages/shop/PintuiList/index?q=品推专区')
+    await settle()
+    const fromText = topPage()?.route
+    await yrouter.push({ path: '/pages/shop/PintuiList/index', query: { q: '品推专区' } })
+    await settle()
+    expect(topPage()?.route).toEqual(fromText)
+    expect(fromText).toEqual({ query: { q: '品推专区' }, name: 'PintuiList' })
+  })
+
+  it('delivers every query value as text', async () => {
+    await openPage('/pages/home/index')
+    await yrouter.push({ path: '/pages/shop/GoodsCon/index', query: { id: 12, isIntegral: false } })
+    await settle()
+    expect(topPage()?.route).toEqual({ query: { id: '12', isIntegral: 'false' }, name: 'GoodsCon' })
+  })
+
+  it('opens nothing for a path outside the page table or a location that is no location', async () => {
+    await openPage('/pages/home/index')
+    expect(await yrouter.push('/pages/nowhere/index')).toBe(false)
+    expect(await yrouter.push({} as never)).toBe(false)
+    expect(await yrouter.push('')).toBe(false)
+    expect(currentPages()).toHaveLength(1)
+  })
+
+  it('switchTab leaves only the tab; back closes the top page and shows the one below', async () => {
+    await openPage('/pages/home/index')
+    await yrouter.push('/pages/shop/GoodsList/index')
+    await yrouter.push('/pages/shop/GoodsCon/index?id=1')
+    await yrouter.back()
+    await settle()
+    expect(topPage()?.path).toBe('pages/shop/GoodsList/index')
+    await yrouter.push('/pages/shop/GoodsCon/index?id=2')
+    await yrouter.switchTab('/pages/home/index')
+    await settle()
+    expect(currentPages().map((p) => p.path)).toEqual(['pages/home/index'])
+    await yrouter.switchTab({ path: '/pages/UserCenter/index' })
+    expect(currentPages().map((p) => p.path)).toEqual(['pages/UserCenter/index'])
+  })
+
+  it('replace closes the current page and opens the named one in its place', async () => {
+    await openPage('/pages/home/index')
+    await yrouter.push('/pages/shop/GoodsList/index')
+    await yrouter.replace({ path: '/pages/user/Login/index' })
+    await settle()
+    expect(currentPages().map((p) => p.path)).toEqual(['pages/home/index', 'pages/user/Login/index'])
+  })
+
+  it('names a page by the folder before "index", else by its last segment', () => {
+    expect(parseRoute({ path: 'pages/order/OrderSubmission/index' }).name).toBe('OrderSubmission')
+    expect(parseRoute({ path: '/pages/rules/GroupRule' }).name).toBe('GroupRule')
+    expect(parseRoute({ path: 'pages/user/MyBank/add', query: { a: 1 } })).toEqual({ query: { a: '1' }, name: 'add' })
+  })
+})
+
+describe('page table', () => {
+  it('has every page once, the entry page first and the three tabs flagged', () => {
+    const paths = PAGES.map((p) => p.path)
+    expect(new Set(paths).size).toBe(paths.length)
+    expect(paths[0]).toBe('pages/Loading/index')
+    expect(PAGES.filter((p) => p.isTabBar).map((p) => p.path)).toEqual(['pages/home/index', 'pages/ShoppingCart/index', 'pages/UserCenter/index'])
+  })
+
+  it('opens every page with its title and gives a page without content the plain page', async () => {
+    await openPage('/pages/home/index')
+    for (const def of PAGES.filter((p) => !p.isTabBar && !p.load)) {
+      await yrouter.push(`/${def.path}`)
+      await settle()
+      expect(topPage()?.path).toBe(def.path)
+      expect(pageText()).toContain(def.title)
+      expect(pageText()).toContain('暂无内容')
+      await yrouter.back()
+    }
+  })
+})
