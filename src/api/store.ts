@@ -1,0 +1,140 @@
+/** Catalog, cart and poster operations of the mall server. */
+import { request } from '@/utils/request'
+
+const seg = (id: string | number) => encodeURIComponent(String(id))
+
+export interface ProductCard {
+  id: number
+  image: string
+  storeName: string
+  price: string
+  otPrice?: string
+  sales?: number
+  unitName?: string
+  brokerageDeductionAmount?: string
+  merName?: string
+  integral?: string
+}
+
+export interface ProductSku {
+  image?: string
+  price: string
+  otPrice?: string
+  sales?: number
+  stock: number
+  unique: string
+  integral?: string
+  brokerageDeductionAmount?: string
+}
+
+export interface ProductAttr {
+  attrName: string
+  attrValueArr: string[]
+}
+
+export interface ProductReply {
+  avatar?: string
+  nickname?: string
+  star?: number
+  createTime?: string
+  sku?: string
+  comment?: string
+  picturesArr?: string[]
+  merchantReplyContent?: string
+}
+
+export interface StoreInfo {
+  id: number
+  cateId?: string | number
+  storeName: string
+  image: string
+  sliderImageArr?: string[]
+  price: string
+  otPrice?: string
+  integral?: string
+  stock: number
+  sales?: number
+  unitName?: string
+  unique?: string
+  description?: string
+  userCollect?: boolean
+  isAllowAuction?: number
+  isBest?: number
+  merName?: string
+  [key: string]: unknown
+}
+
+export interface ProductDetail {
+  storeInfo: StoreInfo
+  brokerageRatio?: number
+  productAttr?: ProductAttr[]
+  productValue?: Record<string, ProductSku>
+  replyCount?: number
+  replyChance?: number | string
+  reply?: ProductReply
+  tempName?: string
+}
+
+export interface ProductQuery {
+  page: number
+  limit: number
+  keyword?: string
+  sid?: number | string
+  news?: number | string
+  priceOrder?: string
+  salesOrder?: string
+  isIntegral?: number | string
+  isAllowAuction?: number | string
+  isBest?: number | string
+  price99?: number | string
+  isVipSeven?: number | string
+}
+
+export interface CartAddRequest {
+  productId: number | string
+  cartNum: number
+  new: 0 | 1
+  uniqueId: string
+  combinationId?: number | string
+}
+
+export function getProducts(query: ProductQuery) {
+  return request.get<ProductCard[]>('/product/list', query)
+}
+
+export function getProductsIntegral(query: ProductQuery) {
+  return request.get<ProductCard[]>('/product/integralList', { ...query, isIntegral: 1 })
+}
+
+/** Recommendations; an answer without a list counts as empty. */
+export function benefitPage(data: { page: number; limit: number }) {
+  return request.get<ProductCard[] | null>('/product/benefit', data)
+}
+
+export function getProductDetail(id: number | string, data: { latitude: string; longitude: string; from: string }) {
+  return request.get<ProductDetail>(`/product/detail/${seg(id)}`, data)
+}
+
+export function postCartAdd(data: CartAddRequest) {
+  return request.post<{ cartId?: number | string } | null>('/cart/add', data)
+}
+
+export function getCartCount(data: { numType: number }) {
+  return request.get<{ count?: number }>('/cart/count', data)
+}
+
+export function getOrderPoster(orderId: string, data: { from: string }) {
+  return request.get<string>(`/order/poster/${seg(orderId)}`, data)
+}
+
+export function getCartList() {
+  return request.get<{ valid?: unknown[]; invalid?: unknown[] }>('/cart/list')
+}
+
+export function changeCartNum(data: { id: number | string; number: number }) {
+  return request.post<null>('/cart/num', data)
+}
+
+export function postCartDel(data: { ids: Array<number | string> }) {
+  return request.post<null>('/cart/del', data)
+}
