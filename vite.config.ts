@@ -28,6 +28,51 @@ function vantIconFontAsFile(): Plugin {
   }
 }
 
+/**
+ * The home tab is where almost every visit starts: its chunk (and the chunks
+ * and styles it imports) are preloaded from index.html, in parallel with the
+ * app's own code, instead of after it has run.
+ */
+function preloadFirstPage(entry = 'src/pages/home/index.vue'): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return html
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry))
+        if (!page || page.type !== 'chunk') return html
+        const scripts = new Set<string>([page.fileName])
+        const styles = new Set<string>()
+        const visit = (fileName: string) => {
+          const c = bundle[fileName]
+          if (!c || c.type !== 'chunk') return
+          c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+          for (const dep of c.imports) {
+            if (!scripts.has(dep)) {
+              scripts.add(dep)
+              visit(dep)
+            }
+          }
+        }
+        visit(page.fileName)
+        const isEntry = (f: string) => {
+          const c = bundle[f]
+          return c?.type === 'chunk' && c.isEntry
+        }
+        const tags = [
+          ...[...styles].filter((href) => !html.includes(href)).map((href) => `<link rel="stylesheet" href="./${href}">`),
+          ...[...scripts].filter((href) => !isEntry(href)).map((href) => `<link rel="modulepreload" crossorigin href="./${href}">`),
+        ]
+        return html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`)
+      },
+    },
+  }
+}
+
 // Relative base: the built app works wherever it is served from (the stand-in
 // server, a web view's local folder, a sub-path such as /voz/).
 export default defineConfig({
@@ -38,6 +83,7 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconFontAsFile(),
+    preloadFirstPage(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: {

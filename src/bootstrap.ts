@@ -4,8 +4,6 @@
  * (started, not awaited), then the app is mounted and the first page opened.
  */
 import { createApp, type App } from 'vue'
-import { Button } from 'vant'
-import 'vant/es/button/style'
 import RootApp from './App.vue'
 import { config } from './config'
 import { store } from './store'
@@ -33,7 +31,8 @@ export function createMallApp(): App {
   props.$validator = validator
   props.$platform = platform
   props.$dayjs = dayjs
-  app.component('VanButton', Button)
+  // Vant's controls, the shared button among them, are registered for every
+  // page by the build (each page imports only the controls it uses).
   // 4. the router, the page's route and the device type
   props.$yrouter = yrouter
   Object.defineProperty(props, '$yroute', {
@@ -73,4 +72,5 @@ export async function startMallApp(app: App, el: Element | string, firstUrl: str
   void setAppInfo(app)
   startAppLifecycle({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide })
   await launch(firstUrl)
+  void platform.ui.preloadUi()
 }

@@ -1,6 +1,4 @@
 /** The image picker and the image previewer. */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 
 export interface PickedImage {
   file: File
@@ -30,7 +28,8 @@ export function chooseImage(options: { count?: number } = {}): Promise<PickedIma
   })
 }
 
-export function previewImage(options: { urls: string[]; current?: string | number }): void {
+export async function previewImage(options: { urls: string[]; current?: string | number }): Promise<void> {
+  const { showImagePreview } = await import('./vant/imagePreview')
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
   showImagePreview({ images: options.urls, startPosition: start, closeable: true })
 }

@@ -3,10 +3,28 @@
  * every page shows these.
  */
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, closeToast, showDialog, ActionSheet } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+
+// Vant's toast, dialog and action sheet load apart from the first screen's
+// code; the toast is fetched right after start-up (`preloadUi`), and until it
+// is in, toasts wait for it in order.
+type ToastApi = typeof import('./vant/toast')
+let toastApi: ToastApi | null = null
+let toastLoading: Promise<ToastApi> | null = null
+
+function loadToast(): Promise<ToastApi> {
+  toastLoading ??= import('./vant/toast').then((m) => (toastApi = m))
+  return toastLoading
+}
+
+function withToast(run: (api: ToastApi) => void): void {
+  if (toastApi) run(toastApi)
+  else void loadToast().then(run)
+}
+
+/** Fetches the toast's code ahead of the first toast. */
+export function preloadUi(): Promise<unknown> {
+  return loadToast()
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -22,17 +40,19 @@ const TOAST_TYPES = { none: 'text', success: 'success', error: 'fail', loading: 
 
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
-  vantToast({
-    message: String(o.title ?? ''),
-    type: TOAST_TYPES[o.icon ?? 'none'],
-    duration: o.duration ?? 2000,
-    forbidClick: !!o.mask,
-    className: 'app-toast',
-  })
+  withToast((api) =>
+    api.showToast({
+      message: String(o.title ?? ''),
+      type: TOAST_TYPES[o.icon ?? 'none'],
+      duration: o.duration ?? 2000,
+      forbidClick: !!o.mask,
+      className: 'app-toast',
+    }),
+  )
 }
 
 export function hideToast(): void {
-  closeToast()
+  withToast((api) => api.closeToast())
 }
 
 export interface ModalOptions {
@@ -49,8 +69,9 @@ export interface ModalAnswer {
 }
 
 /** A modal dialog; answers which button was tapped and never rejects. */
-export function showModal(options: ModalOptions): Promise<ModalAnswer> {
+export async function showModal(options: ModalOptions): Promise<ModalAnswer> {
   const showCancel = options.showCancel !== false
+  const { showDialog } = await import('./vant/dialog')
   return showDialog({
     title: options.title,
     message: options.content ?? '',
@@ -98,7 +119,8 @@ export interface ActionSheetAnswer {
 }
 
 /** An action sheet of texts; resolves with the tapped index, rejects on cancel. */
-export function showActionSheet(options: { itemList: string[]; title?: string }): Promise<ActionSheetAnswer> {
+export async function showActionSheet(options: { itemList: string[]; title?: string }): Promise<ActionSheetAnswer> {
+  const { ActionSheet } = await import('./vant/actionSheet')
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

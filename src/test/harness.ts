@@ -1,4 +1,5 @@
 /**
+ * (Contributors: read CONTRIBUTING.md at the project root first.)
  * Page tests: the whole app mounted in the test's document against the
  * stand-in servers on a free port. `openPage` opens a page through the
  * runtime with its query; `shopper` reads what the shopper sees.
@@ -9,6 +10,7 @@ import type { App } from 'vue'
 import { useServerOrigin } from '@/config'
 import { createMallApp } from '@/bootstrap'
 import { resetStore, store } from '@/store'
+import { preloadUi } from '@/platform/ui'
 import { currentPages, launch, navigateTo, topPage, type PageInstance } from '@/platform'
 import { resetPages } from '@/platform/pageStack'
 import { buildUrl, navigationIdle } from '@/platform/pageStack'
@@ -49,12 +51,13 @@ let app: App | null = null
 
 /** Mounts the app once per file; every test starts with no pages and a fresh store. */
 export function useApp(): void {
-  beforeAll(() => {
+  beforeAll(async () => {
     const el = document.createElement('div')
     el.id = 'app'
     document.body.appendChild(el)
     app = createMallApp()
     app.mount(el)
+    await preloadUi()
   })
   beforeEach(async () => {
     resetPages()

@@ -12,7 +12,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   if (!browserLike) return
-  const { closeToast, closeDialog } = await import('vant')
+  const { closeToast } = await import('@/platform/vant/toast')
+  const { closeDialog } = await import('@/platform/vant/dialog')
   closeToast(true)
   closeDialog()
   const { hideLoading } = await import('@/platform/ui')
