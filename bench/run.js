@@ -97,10 +97,12 @@ async function loadOnce(browser, url, readySelector) {
   const shown = await page.waitForSelector(readySelector, { state: 'visible', timeout: 30_000 }).then(() => true, () => false)
   await page.waitForTimeout(1500)
   const lcpMs = await page.evaluate(() => window.__lcp)
+  // when the app's first page took the start screen's place (the app marks it)
+  const pageMs = await page.evaluate(() => performance.getEntriesByName('app:first-page')[0]?.startTime ?? null)
   const files = (await Promise.all(pending)).filter(Boolean).sort((a, b) => b.gzip - a.gzip)
   await context.close()
   const sum = (t) => files.filter((f) => f.type === t).reduce((n, f) => n + f.gzip, 0)
-  return { jsGzip: sum('js'), cssGzip: sum('css'), lcpMs, shown, files }
+  return { jsGzip: sum('js'), cssGzip: sum('css'), lcpMs, pageMs, shown, files }
 }
 
 /** RUNS cold loads; the median LCP, bytes from the run that gave it. */
@@ -118,6 +120,7 @@ async function measure(browser, url, readySelector, label) {
     cssGzip: mid.cssGzip,
     lcpMs: mid.lcpMs == null ? null : Math.round(mid.lcpMs),
     lcpRuns: runs.map((r) => (r.lcpMs == null ? null : Math.round(r.lcpMs))),
+    pageMs: mid.pageMs == null ? null : Math.round(mid.pageMs),
     files: mid.files,
   }
 }
@@ -138,6 +141,7 @@ function report(home, empty) {
     ['JS gzip KB', kb(home.jsGzip), kb(empty.jsGzip), `≤ ${kb(BUDGET.jsGzip)}`, verdict(within.js)],
     ['CSS gzip KB', kb(home.cssGzip), kb(empty.cssGzip), `≤ ${kb(BUDGET.cssGzip)}`, verdict(within.css)],
     ['LCP ms', home.lcpMs ?? 'n/a', empty.lcpMs ?? 'n/a', `≤ ${lcpBudget ?? 'n/a'} (${BUDGET.lcpRatio}× empty)`, verdict(within.lcp)],
+    ['page shown ms', home.pageMs ?? 'n/a', '', '(start screen gone)', ''],
   ]
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
   console.log(`\nFirst load, iPhone 12 viewport, ${CPU_SLOWDOWN}× CPU slowdown, slow 4G; median LCP of ${RUNS} cold loads`)

@@ -3,7 +3,7 @@
  * every page reads, the global page behaviour, the remote configuration
  * (started, not awaited), then the app is mounted and the first page opened.
  */
-import { createApp, type App } from 'vue'
+import { createApp, nextTick, type App } from 'vue'
 import RootApp from './App.vue'
 import { config } from './config'
 import { store } from './store'
@@ -72,5 +72,7 @@ export async function startMallApp(app: App, el: Element | string, firstUrl: str
   void setAppInfo(app)
   startAppLifecycle({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide })
   await launch(firstUrl)
+  await nextTick()
+  platform.app.hideLaunchScreen()
   void platform.ui.preloadUi()
 }

@@ -97,3 +97,15 @@ export function startAppLifecycle(handlers: AppLifecycle): void {
   }
   document.addEventListener('visibilitychange', visibilityHandler)
 }
+
+/** Takes the start screen away once the first page has rendered. */
+export function hideLaunchScreen(): void {
+  if (typeof document === 'undefined') return
+  const el = document.getElementById('launch-screen')
+  if (!el) return
+  requestAnimationFrame(() => {
+    performance.mark?.('app:first-page')
+    el.classList.add('launch-screen--done')
+    setTimeout(() => el.remove(), 250)
+  })
+}
