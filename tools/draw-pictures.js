@@ -451,6 +451,11 @@ function pictures() {
     add(`public/static/nav_menu_${stem}_normal.png`, svg(81, 81, glyph(g, 12, 12, 57, '#444444', 3.2)), true)
     add(`public/static/nav_menu_${stem}_selected.png`, svg(81, 81, glyph(g, 12, 12, 57, BLUE, 3.6)), true)
   }
+
+  // The user centre's order shortcuts: 待付款, 待发货, 待收货, 待评价, 售后/退款.
+  for (const [stem, g] of /** @type {[string, keyof typeof GLYPHS][]} */ ([['dfk', 'cash'], ['dfh', 'box'], ['dsh', 'send'], ['dpj', 'thumb'], ['sh', 'swap']])) {
+    add(`public/static/${stem}.png`, svg(64, 64, glyph(g, 8, 8, 48, BLUE, 3.4)), true)
+  }
   return list
 }
 

@@ -4,8 +4,13 @@
  * data in data/<area>.json, and list it here.
  */
 import { routes as account } from './account.js'
+import { routes as activity } from './activity.js'
+import { routes as bank } from './bank.js'
+import { routes as home } from './home.js'
+import { routes as group } from './group.js'
+import { routes as catalog } from './catalog.js'
 
 /** @type {Record<string, import('../lib/router.js').RouteDef[]>} */
-export const areas = { account }
+export const areas = { account, activity, bank, home, group, catalog }
 
 export const routes = Object.values(areas).flat()

@@ -297,10 +297,14 @@ export function startPullDownRefresh(): void {
   }
 }
 
-/** Ends the pull-down refresh of the top page. */
+/**
+ * Ends the pull-down refresh. Only one refresh is under way at a time in
+ * practice, but the page that started it may no longer be on top when its
+ * answer comes (the shopper opened another page meanwhile): every refreshing
+ * page stops.
+ */
 export function stopPullDownRefresh(): void {
-  const top = topPage()
-  if (top) top.refreshing.value = false
+  for (const p of [...tabs, ...stack]) p.refreshing.value = false
 }
 
 /** The app goes to the background or comes back: the top page hides or shows. */

@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { currentPages, topPage } from '@/platform'
 import { PAGES } from '@/pages'
 import { parseRoute, yrouter } from './router'
-import { openPage, pageText, settle, useApp } from '@/test/harness'
+import { openPage, pageText, settle, useApp, useMockServer } from '@/test/harness'
 
+// the home tab these tests open loads its content from the stand-in server
+useMockServer()
 useApp()
 
 describe('router', () => {

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { currentPages } from '@/platform'
 import { Cache } from '@/utils/cache'
-import { openPage, useApp } from '@/test/harness'
+import { openPage, useApp, useMockServer } from '@/test/harness'
 
+// the home tab this page opens loads its content from the stand-in server
+useMockServer()
 useApp()
 
 describe('entry page', () => {

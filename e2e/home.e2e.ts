@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startJourney, visiblePage, type Journey } from './browser'
+
+let j: Journey
+
+beforeAll(async () => {
+  j = await startJourney()
+})
+afterAll(async () => {
+  await j?.close()
+})
+
+describe('home tab in a phone browser', () => {
+  it('shows the layout, pages on while scrolling, and a product card opens the product page', async () => {
+    const { page, server } = j
+    await page.goto(`${server.url}/#/pages/home/index`)
+    const home = visiblePage(page)
+    await expect.poll(() => home.getAttribute('data-page')).toBe('pages/home/index')
+
+    // header with banner and notice, zone tiles, the two blocks, recommendations
+    await expect.poll(() => home.locator('.banner__pic').first().isVisible()).toBe(true)
+    await expect.poll(() => home.locator('.banner__pic').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => home.locator('.home-menu__tile').count()).toBe(4)
+    await expect.poll(() => home.locator('.pin-dan__card').count()).toBe(3)
+    await expect.poll(() => home.locator('.good-card').count()).toBeGreaterThanOrEqual(4)
+    await expect.poll(() => home.getByText('岚禾商城新人专享', { exact: false }).count()).toBeGreaterThan(0)
+    await page.screenshot({ path: 'test-results/home-top.png' })
+
+    // scrolling to the end asks for further pages
+    const before = server.requests.filter((r) => r.name === 'benefitPage').length
+    const scroller = home.locator('.page-scroll')
+    for (let i = 0; i < 6; i++) {
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(300)
+    }
+    await expect.poll(() => server.requests.filter((r) => r.name === 'benefitPage').length).toBeGreaterThan(before)
+    await expect.poll(() => home.locator('.good-card').count()).toBeGreaterThan(4)
+    const pages = server.requests.filter((r) => r.name === 'benefitPage').map((r) => Number(r.query.page))
+    expect(pages).toEqual(pages.map((_, i) => i + 1))
+    await page.screenshot({ path: 'test-results/home-scrolled.png' })
+
+    // a recommendation card opens the product page with its id
+    const card = home.locator('.good-card').first()
+    await card.scrollIntoViewIfNeeded()
+    await card.click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
+    expect(page.url()).toMatch(/#\/pages\/shop\/GoodsCon\/index\?id=\d+/)
+    await page.screenshot({ path: 'test-results/home-product.png' })
+  })
+})

@@ -1,0 +1,51 @@
+/**
+ * The parameters a product page takes from its address: the scanned link of
+ * its `q` and its own `id`, `orderCode` and `spread`, merged as the page
+ * reads them, and the referrer and share order code kept from them.
+ */
+import { Cache } from '@/utils/cache'
+import { handleUrlParam, parseLeadingInt } from '@/utils'
+import type { Query } from '@/platform'
+
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+/**
+ * The page's launch parameters (its query, as the 品推 zone's `isIntegral`)
+ * and those of the scanned link over them; then the own query's `id` when it
+ * has one; then its `orderCode` and `spread`, which always replace the
+ * scanned ones (absent ones too).
+ */
+export function mergeLinkParams(query: Query): Record<string, string | undefined> {
+  const { q, ...launch } = query
+  const scanned = q ? (handleUrlParam(decodeOnce(q)) ?? {}) : {}
+  const merged: Record<string, string | undefined> = { ...launch, ...scanned }
+  if (query.id !== undefined) merged.id = query.id
+  merged.orderCode = query.orderCode
+  merged.spread = query.spread
+  return merged
+}
+
+/**
+ * The product id of the page. With an `id` in the merged parameters, a
+ * non-zero referrer is kept under "spread" and the share order code under
+ * "orderCode" (an absent one empties it); otherwise both stay as they are.
+ */
+export function takeLinkParams(query: Query): { productId: string; isIntegral: boolean } {
+  const merged = mergeLinkParams(query)
+  let productId: string
+  if (merged.id) {
+    productId = merged.id
+    const spread = parseLeadingInt(merged.spread)
+    if (spread) Cache.set('spread', spread)
+    Cache.set('orderCode', merged.orderCode ?? '')
+  } else {
+    productId = query.id ?? ''
+  }
+  return { productId, isIntegral: merged.isIntegral === 'true' }
+}
