@@ -140,7 +140,7 @@ export const routes = [
     name: 'benefitPage', method: 'GET', path: '/product/benefit', auth: false,
     handler(ctx) {
       const list = ctx.db.products
-        .filter((/** @type {any} */ p) => !p.isIntegral && !p.isAllowAuction && !p.isVipSeven)
+        .filter((/** @type {any} */ p) => !p.isIntegral && !p.isAllowAuction && !p.isVipSeven && !p.isBest)
         .sort((/** @type {any} */ a, /** @type {any} */ b) => b.sales - a.sales || a.id - b.id)
         .slice(0, 22)
       return ok(pageOf(list, ctx.query, 4).map((p) => card(ctx, p)))

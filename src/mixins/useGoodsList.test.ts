@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { ProductCard } from '@/api/store'
 import type { ApiEnvelope } from '@/utils/request'
@@ -23,7 +23,6 @@ const rows = (n: number, name: string) => Array.from({ length: n }, (_, i) => ({
 
 describe('product list behaviour', () => {
   it('drops a page answer that arrives after a newer sort, and the sort answer stands', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { list, asked } = listWithManualServer()
     void list.get_product_list()
     asked[0].resolve(rows(8, '首页'))
@@ -41,7 +40,6 @@ describe('product list behaviour', () => {
   })
 
   it('a failed page ends the load, so the same page can be asked again', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { list, asked } = listWithManualServer()
     void list.get_product_list()
     asked[0].reject({ msg: '服务繁忙' })
@@ -52,7 +50,6 @@ describe('product list behaviour', () => {
   })
 
   it('a search answer that comes after a newer search is dropped', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { list, asked } = listWithManualServer()
     list.where.keyword = '茶'
     void list.submitForm()

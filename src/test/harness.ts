@@ -31,13 +31,17 @@ export interface MockServer {
 }
 
 /** Starts the stand-in servers for this test file and points the app's settings at them. */
+let activeServer: MockServer | null = null
+
 export function useMockServer(): { readonly server: MockServer } {
   const holder = {} as { server: MockServer }
   beforeAll(async () => {
     holder.server = (await startMockServer({ port: 0 })) as MockServer
+    activeServer = holder.server
     useServerOrigin(holder.server.url)
   })
   afterAll(async () => {
+    activeServer = null
     await holder.server?.close()
   })
   beforeEach(() => {
@@ -62,7 +66,11 @@ export function useApp(): void {
   beforeEach(async () => {
     resetPages()
     resetStore()
-    await flushPromises()
+    await settle()
+    // calls the closed pages still had under way land now, not in this test
+    await new Promise((r) => setTimeout(r, 30))
+    activeServer?.clearRequests()
+    activeServer?.clearScripts()
   })
   afterAll(() => {
     resetPages()

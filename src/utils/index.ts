@@ -44,8 +44,10 @@ function safeDecode(text: string): string {
   }
 }
 
+// The current page is the top of the stack: a page reading its own link in
+// its load hook is already on top, though not yet shown.
 function currentQuery(): Params {
-  const page = yrouter.currentPage ?? topPage()
+  const page = topPage() ?? yrouter.currentPage
   return (page?.query ?? {}) as Params
 }
 
@@ -58,7 +60,7 @@ export function handleQrCode(): Params | undefined {
 
 /** The current page's path followed by its query. */
 export function getCurrentPageUrlWithArgs(): string {
-  const page = yrouter.currentPage ?? topPage()
+  const page = topPage() ?? yrouter.currentPage
   if (!page) return ''
   const args = Object.entries(page.query as Params)
     .map(([k, v]) => `${k}=${v}`)

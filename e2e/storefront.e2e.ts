@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startJourney, visiblePage, type Journey } from './browser'
+
+let j: Journey
+
+beforeAll(async () => {
+  j = await startJourney()
+})
+afterAll(async () => {
+  await j?.close()
+})
+
+/** Logs the sample shopper uid 1 in as the login page leaves things: token and user record cached. */
+async function logIn(j: Journey): Promise<void> {
+  const { page, server } = j
+  await page.goto(`${server.url}/#/pages/home/index`)
+  await page.evaluate(async () => {
+    const post = (path: string, body: unknown) => fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    const login = await post('/api/login', { username: '13800000000', password: '123456' })
+    const user = await fetch('/api/user/info', { headers: { Authorization: `Bearer ${login.data.token}` } }).then((r) => r.json())
+    localStorage.setItem('login_status', JSON.stringify({ value: login.data.token, expires: null }))
+    localStorage.setItem('userInfo', JSON.stringify({ value: user.data, expires: null }))
+  })
+}
+
+describe('storefront in a phone browser', () => {
+  it('home tab → a product → a variant → add to cart (badge rises) → buy now opens the checkout with the cart id', async () => {
+    const { page, server } = j
+    // the best seller, first of the recommendations, is a product with two attributes
+    server.db.products.find((p: { id: number }) => p.id === 15).sales = 99999
+    await logIn(j)
+    await page.goto(`${server.url}/#/pages/home/index`)
+    await page.reload()
+    const home = visiblePage(page)
+    await expect.poll(() => home.locator('.promotion-good .good-card').count()).toBeGreaterThanOrEqual(4)
+    const first = home.locator('.promotion-good .good-card').first()
+    const name = (await first.locator('.good-card__name').textContent())?.trim()
+    await first.click()
+
+    const product = visiblePage(page)
+    await expect.poll(() => product.getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
+    await expect.poll(() => product.locator('.goods-con__name').textContent()).toBe(name)
+    await expect.poll(() => product.locator('.goods-con__badge').textContent()).toBe('2')
+    // the description comes through the sanitiser with its pictures fitted to the screen
+    const descImg = product.locator('.goods-con__desc img').first()
+    await expect.poll(() => descImg.getAttribute('style')).toContain('max-width:100%')
+    expect((await descImg.boundingBox())!.width).toBeLessThanOrEqual(page.viewportSize()!.width)
+    await page.screenshot({ path: 'test-results/storefront-product.png' })
+
+    // the first tap opens the variant popup; a value of the first attribute picks a variant
+    await product.getByText('加入购物车', { exact: true }).click()
+    const popup = product.locator('.product-window')
+    await expect.poll(() => popup.isVisible()).toBe(true)
+    const values = popup.locator('.product-window__attr').first().locator('.product-window__value')
+    expect(await values.count()).toBeGreaterThan(1)
+    const picked = (await values.nth(1).textContent())!.trim()
+    await values.nth(1).click()
+    await expect.poll(() => product.locator('.goods-con__variant').textContent()).toContain(picked)
+    await popup.locator('.van-stepper__plus').click()
+    await expect.poll(() => popup.locator('.van-stepper__input').inputValue()).toBe('2')
+    await page.screenshot({ path: 'test-results/storefront-variant.png' })
+
+    // the second tap adds: the toast, then the badge rises with a bounce
+    await product.getByText('加入购物车', { exact: true }).click()
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '添加购物车成功' }).isVisible()).toBe(true)
+    await expect.poll(() => popup.isVisible()).toBe(false)
+    await expect.poll(() => product.locator('.goods-con__badge').textContent(), { timeout: 6000 }).toBe('3')
+    const added = server.requests.filter((r) => r.name === 'postCartAdd')
+    expect(added).toHaveLength(1)
+    expect(added[0].body).toMatchObject({ cartNum: 2, new: 0 })
+
+    // buy now: the popup again, then the checkout with the new cart line
+    await product.getByText('立即购买', { exact: true }).click()
+    await expect.poll(() => popup.isVisible()).toBe(true)
+    await product.getByText('立即购买', { exact: true }).click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/order/OrderSubmission/index')
+    const buy = server.requests.filter((r) => r.name === 'postCartAdd')[1]
+    expect(buy.body).toMatchObject({ new: 1, cartNum: 2 })
+    const line = server.db.carts.at(-1)
+    expect(line.isNew).toBe(1)
+    expect(decodeURIComponent(page.url())).toContain(`#/pages/order/OrderSubmission/index?id=${line.id}&isIntegral=false`)
+    await page.screenshot({ path: 'test-results/storefront-checkout.png' })
+  })
+
+  it('a product list sorts by price and opens a product', async () => {
+    const { page, server } = j
+    await page.goto('about:blank')
+    await page.goto(`${server.url}/#/pages/shop/GoodsList/index?q=${encodeURIComponent('9.9元专区')}`)
+    const list = visiblePage(page)
+    await expect.poll(() => list.locator('.page-nav__title').textContent()).toBe('9.9元专区')
+    await expect.poll(() => list.locator('.good-card').count()).toBe(3)
+    await list.getByText('价格', { exact: true }).click()
+    await expect.poll(() => server.requests.filter((r) => r.name === 'getProducts').at(-1)?.query.priceOrder).toBe('asc')
+    await page.screenshot({ path: 'test-results/storefront-list.png' })
+    await list.locator('.good-card').first().click()
+    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
+  })
+
+  it('shares a product: the mini-program code on the poster, saved as a download', async () => {
+    const { page, server } = j
+    await page.goto('about:blank')
+    await logIn(j)
+    await page.goto(`${server.url}/#/pages/shop/GoodsCon/index?id=1`)
+    await page.reload()
+    const product = visiblePage(page)
+    await expect.poll(() => product.locator('.goods-con__share').isVisible()).toBe(true)
+    await product.locator('.goods-con__share').click()
+    await product.getByText('生成商品小程序二维码', { exact: true }).click()
+    const poster = page.locator('.qiv-poster')
+    await expect.poll(() => poster.isVisible()).toBe(true)
+    expect(server.requests.filter((r) => r.name === 'wxopenapi').at(-1)?.body).toEqual({ page: 'pages/shop/GoodsCon/index', scene: 'isWxQR=2&g=1&u=1' })
+    await expect.poll(() => poster.locator('.qiv-poster__code img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => poster.evaluate((el) => getComputedStyle(el).opacity)).toBe('1')
+    await page.screenshot({ path: 'test-results/storefront-poster.png' })
+    const download = page.waitForEvent('download')
+    await poster.getByText('保存到相册', { exact: true }).click()
+    const saved = await download
+    expect(saved.suggestedFilename()).toMatch(/\.png$/)
+    await saved.saveAs('test-results/storefront-poster-saved.png')
+    await expect.poll(() => page.locator('.van-toast').filter({ hasText: '保存成功！' }).isVisible()).toBe(true)
+  })
+})

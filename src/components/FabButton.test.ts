@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import FabButton from './FabButton.vue'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('floating button', () => {
+  it('stays tucked away through scroll events every 200 ms for 3 s, until 1000 ms after the last', async () => {
+    vi.useFakeTimers()
+    const w = mount(FabButton, { props: { icon: 'kf.png' } })
+    const tucked = () => w.classes().includes('fab-button--scrolling')
+    for (let t = 0; t <= 3000; t += 200) {
+      ;(w.vm as unknown as { switchScroll(): void }).switchScroll()
+      await vi.advanceTimersByTimeAsync(t === 3000 ? 0 : 200)
+      expect(tucked()).toBe(true)
+    }
+    await vi.advanceTimersByTimeAsync(999)
+    expect(tucked()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(tucked()).toBe(false)
+    w.unmount()
+  })
+
+  it('draws the icon of the fab folder, "按钮" without one, or what the page puts in; a tap is reported', async () => {
+    const withIcon = mount(FabButton, { props: { icon: 'youhui.png', iconStyle: 'width: 40px' } })
+    expect(withIcon.find('img').attributes('src')).toMatch(/static\/fab\/youhui\.png$/)
+    expect(withIcon.find('img').attributes('style')).toContain('width: 40px')
+    expect(mount(FabButton).text()).toBe('按钮')
+    const slotted = mount(FabButton, { slots: { default: '<b>客服</b>' } })
+    expect(slotted.text()).toBe('客服')
+    await slotted.trigger('click')
+    expect(slotted.emitted('click')).toHaveLength(1)
+  })
+
+  it('a pending end timer does not outlive the button', () => {
+    vi.useFakeTimers()
+    const w = mount(FabButton)
+    ;(w.vm as unknown as { switchScroll(): void }).switchScroll()
+    w.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
