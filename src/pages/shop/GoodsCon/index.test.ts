@@ -350,3 +350,21 @@ describe('product page: favourite and sharing', () => {
     expect(pageText()).toContain('微信扫码或长按识别即可查看购买')
   })
 })
+
+describe('product page: goods that cannot go to the cart', () => {
+  it.each([
+    ['a resellable subscription product', { isAllowAuction: 1 }],
+    ['a 品推 product', { isBest: 1 }],
+  ])('%s greys "加入购物车", which sends nothing; "立即购买" still opens the popup', async (_, storeInfo) => {
+    logInAs(ctx.server)
+    ctx.server.script('getProductDetail', detail({ storeInfo }))
+    await openProduct({ id: 900 })
+    const add = byText('加入购物车')
+    expect(add.getAttribute('aria-disabled')).toBe('true')
+    await tap('加入购物车')
+    await tap('加入购物车')
+    expect(requestsOf('postCartAdd')).toHaveLength(0)
+    await tap('立即购买')
+    expect(variantPopupShown()).toBe(true)
+  })
+})
