@@ -415,7 +415,7 @@ function pictures() {
   /** @type {[RegExp, string][]} the object drawn for a product, by its name, before the category's default */
   const KIND_BY_NAME = [
     [/油|液|乳|喷雾|霜|膏|面膜/, 'bottle'], [/茶|普洱|龙井|铁观音/, 'tea'], [/米|面|粮|糖|枸杞/, 'bag'], [/礼券|礼盒|四件套|餐具/, 'gift'],
-    [/耳机|音箱/, 'headset'], [/摄像头/, 'camera'], [/枕|毛巾|收纳/, 'box'], [/灯|加湿器/, 'home'], [/蛋/, 'box'],
+    [/耳机|音箱/, 'headset'], [/摄像头/, 'camera'], [/手环/, 'band'], [/键盘/, 'keyboard'], [/牙刷/, 'toothbrush'], [/快充头|充电器/, 'charger'], [/移动电源/, 'powerbank'], [/枕|毛巾|收纳/, 'box'], [/灯|加湿器/, 'home'], [/蛋/, 'box'],
   ]
   // Per category: the kinds of object drawn and their colours, varied by product.
   /** @type {Record<number, { kinds: string[], colors: string[] }>} */
@@ -432,14 +432,21 @@ function pictures() {
     if (kind === 'fruit') return `<circle cx="150" cy="132" r="66" fill="${c}"/><path d="M150 66 C150 50 160 42 172 40" stroke="#5E9C3A" stroke-width="6" fill="none" stroke-linecap="round"/><path d="M154 62 C170 44 196 50 200 58 C186 72 166 70 154 62 Z" fill="#5E9C3A"/><circle cx="128" cy="112" r="14" fill="#fff" opacity="0.35"/>`
     if (kind === 'bag') return `<path d="M92 80 H208 L218 200 H82 Z" fill="${c}"/><rect x="104" y="64" width="92" height="22" rx="6" fill="#B5862A"/><rect x="118" y="118" width="64" height="46" rx="8" fill="#fff" opacity="0.85"/><path d="M134 150 C140 130 160 130 166 150" stroke="${c}" stroke-width="5" fill="none"/>`
     if (kind === 'bottle') return `<rect x="120" y="90" width="60" height="112" rx="18" fill="${c}"/><rect x="132" y="56" width="36" height="38" rx="6" fill="#F3B3C6"/><rect x="132" y="128" width="36" height="40" rx="6" fill="#fff" opacity="0.8"/>`
+    if (kind === 'band') return `<rect x="128" y="52" width="44" height="176" rx="22" fill="${c}" opacity="0.55"/><rect x="110" y="96" width="80" height="88" rx="24" fill="${c}"/><rect x="122" y="108" width="56" height="64" rx="14" fill="#1F2430"/><path d="M132 142 H142 L148 128 L156 156 L162 142 H170" stroke="#5CE1A6" stroke-width="4" fill="none" stroke-linejoin="round"/>`
+    if (kind === 'keyboard') return `<rect x="58" y="94" width="184" height="92" rx="14" fill="${c}"/>${[0, 1, 2].map((r) => [0, 1, 2, 3, 4, 5, 6].map((k) => `<rect x="${70 + k * 24}" y="${106 + r * 22}" width="18" height="16" rx="3" fill="#fff" opacity="0.85"/>`).join('')).join('')}<rect x="106" y="172" width="88" height="8" rx="3" fill="#fff" opacity="0.85"/>`
+    if (kind === 'toothbrush') return `<rect x="138" y="96" width="24" height="124" rx="12" fill="${c}"/><rect x="142" y="56" width="16" height="46" rx="6" fill="#E8EEF5"/><rect x="140" y="44" width="20" height="22" rx="5" fill="#fff"/>${[0, 1, 2].map((i) => `<rect x="${143 + i * 5}" y="36" width="3" height="12" rx="1" fill="#5CC2E8"/>`).join('')}<circle cx="150" cy="150" r="6" fill="#fff" opacity="0.8"/>`
+    if (kind === 'charger') return `<rect x="104" y="104" width="92" height="92" rx="18" fill="${c}"/><rect x="126" y="68" width="12" height="40" rx="3" fill="#9AA4B2"/><rect x="162" y="68" width="12" height="40" rx="3" fill="#9AA4B2"/><path d="M154 122 L136 154 H152 L146 178 L166 144 H150 Z" fill="#FFD54A"/>`
+    if (kind === 'powerbank') return `<rect x="96" y="70" width="108" height="150" rx="18" fill="${c}"/><rect x="112" y="92" width="76" height="40" rx="8" fill="#fff" opacity="0.85"/><rect x="118" y="98" width="46" height="28" rx="4" fill="#3BB273"/><circle cx="150" cy="172" r="10" fill="#fff" opacity="0.6"/><rect x="138" y="60" width="24" height="12" rx="3" fill="#9AA4B2"/>`
     if (kind === 'tea') return `<rect x="100" y="84" width="100" height="118" rx="14" fill="${c}"/><rect x="96" y="70" width="108" height="24" rx="8" fill="#3F6F25"/><circle cx="150" cy="146" r="26" fill="#fff" opacity="0.85"/><path d="M150 164 C134 150 138 132 156 126 C160 142 158 156 150 164 Z" fill="${c}"/>`
     return `<rect x="80" y="66" width="140" height="140" rx="36" fill="${c}" opacity="0.16"/>${glyph(/** @type {keyof typeof GLYPHS} */ (kind), 96, 82, 108, c, 3.2)}`
   }
   for (const p of products) {
     const look = cateLook[p.cateId]
     const kind = KIND_BY_NAME.find(([re]) => re.test(p.storeName))?.[1] ?? look.kinds[p.id % look.kinds.length]
-    const c = look.colors[p.id % look.colors.length]
-    const name = [...p.storeName.split(' ')[0]].slice(0, 8).join('')
+    const c = look.colors[(p.id - 1) % look.colors.length]
+    // the label: the first word in Chinese ("4K 高清摄像头" → 高清摄像头)
+    const words = p.storeName.split(' ')
+    const name = [...(words.find((w) => /[\u4e00-\u9fff]/.test(w)) ?? words[0])].slice(0, 8).join('')
     add(`${RESOURCES}/goods/goods_${String(p.id).padStart(2, '0')}.png`, svg(300, 300, `
       <rect width="300" height="300" fill="#F7F9FB"/><circle cx="150" cy="140" r="104" fill="${c}" opacity="0.09"/>
       ${object(kind, c)}
