@@ -46,5 +46,16 @@ describe('home tab in a phone browser', () => {
     await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
     expect(page.url()).toMatch(/#\/pages\/shop\/GoodsCon\/index\?id=\d+/)
     await page.screenshot({ path: 'test-results/home-product.png' })
+
+    // back on the tab, the notice scrolls through its strip again
+    await page.goBack()
+    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/home/index')
+    const noticeInView = () =>
+      visiblePage(page).locator('.notice-strip__text').evaluate((bar) => {
+        const wrap = bar.querySelector('.van-notice-bar__wrap')?.getBoundingClientRect()
+        const text = bar.querySelector('.van-notice-bar__content')?.getBoundingClientRect()
+        return !!wrap && !!text && text.right > wrap.left + 20 && text.left < wrap.right - 20
+      })
+    await expect.poll(noticeInView, { timeout: 5000 }).toBe(true)
   })
 })

@@ -25,10 +25,14 @@ export function writeOffEntry(): UserMenu {
   return { id: 999, name: '我要核销', pic, imageArr: [pic], app_url: WRITE_OFF_PATH, wxapp_url: '', url: '', sort: 99, status: 1 }
 }
 
-/** The server's entries in the server's order, then the write-off entry, which stands once and last. */
+/**
+ * The server's entries as the server gives them (anything that is not a
+ * record dropped), then the write-off entry. Each load builds the list
+ * afresh, so the client's entry stands once and last however many loads ran.
+ */
 export function withWriteOff(serverMenus: unknown): UserMenu[] {
   const list = Array.isArray(serverMenus) ? (serverMenus as UserMenu[]) : []
-  const own = list.filter((m) => m && typeof m === 'object' && m.app_url !== WRITE_OFF_PATH)
+  const own = list.filter((m) => m && typeof m === 'object')
   return [...own, writeOffEntry()]
 }
 

@@ -77,6 +77,17 @@ describe('user centre: who is shown', () => {
     expect(badges().every(([, b]) => b === null)).toBe(true)
   })
 
+  it('keeps every server entry in its order, one naming the write-off page too, before the client\'s own', async () => {
+    const menus = [
+      { id: 1, name: '核销记录', pic: '', app_url: '/pages/user/WriteOff/index' },
+      null,
+      { id: 2, name: '地址管理', pic: '', app_url: '/pages/user/address/AddressManagement/index' },
+    ]
+    ctx.server.script('getMenuUser', { body: { status: 200, msg: '', data: { routine_my_menus: menus } } })
+    await openAs(1)
+    expect(entries()).toEqual(['核销记录', '地址管理', '我要核销', '认购产品', 'V7专享'])
+  })
+
   it('keeps the grid when a menu load fails', async () => {
     ctx.server.script('getMenuUser', { body: { status: 500, msg: '出错', data: null } })
     await openAs(1)

@@ -91,6 +91,7 @@ describe('product page: what it shows', () => {
     ['0', undefined],
     ['', undefined],
     ['abc', undefined],
+    ['-3', undefined],
     ['15x', 15],
   ])('a link with spread %j keeps %j as the referrer; without orderCode the kept code is emptied', async (spread, kept) => {
     Cache.set('orderCode', 'OLD')
@@ -167,10 +168,14 @@ describe('product page: what it shows', () => {
     expect(root().querySelector('.goods-con__tip')).toBeNull()
   })
 
-  it('a failed detail shows the error toast and leaves the page empty', async () => {
-    ctx.server.script('getProductDetail', { body: { status: 404, msg: '商品不存在', data: null } })
+  it.each([
+    ['a refusal', { status: 404, msg: '商品不存在', data: null }, '商品不存在'],
+    ['a success without a product', { status: 200, msg: 'success', data: null }, '网络请求失败，请稍后重试'],
+    ['a success with a mistyped product', { status: 200, msg: 'success', data: { storeInfo: 'x' } }, '网络请求失败，请稍后重试'],
+  ])('%s shows the error toast and leaves the page empty', async (_what, body, toast) => {
+    ctx.server.script('getProductDetail', { body })
     await openPage(PAGE, { id: 999 })
-    await vi.waitFor(async () => expect(await toastText()).toBe('商品不存在'))
+    await vi.waitFor(async () => expect(await toastText()).toBe(toast))
     expect(root().querySelector('.goods-con__footer')).toBeNull()
   })
 })

@@ -4,8 +4,14 @@
  * reads them, and the referrer and share order code kept from them.
  */
 import { Cache } from '@/utils/cache'
-import { handleUrlParam, parseLeadingInt } from '@/utils'
+import { handleUrlParam } from '@/utils'
 import type { Query } from '@/platform'
+
+/** The referrer of a link: its leading digits as a number ("15x" → 15), or 0 without any ("-3", "abc"). */
+function referrerOf(text: string | undefined): number {
+  const m = /^\d+/.exec(text ?? '')
+  return m ? Number(m[0]) : 0
+}
 
 function decodeOnce(text: string): string {
   try {
@@ -41,7 +47,7 @@ export function takeLinkParams(query: Query): { productId: string; isIntegral: b
   let productId: string
   if (merged.id) {
     productId = merged.id
-    const spread = parseLeadingInt(merged.spread)
+    const spread = referrerOf(merged.spread)
     if (spread) Cache.set('spread', spread)
     Cache.set('orderCode', merged.orderCode ?? '')
   } else {

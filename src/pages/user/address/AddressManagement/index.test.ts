@@ -115,4 +115,16 @@ describe('address list', () => {
     expect(currentPages().at(-1)?.path).toBe('pages/user/address/AddressManagement/index')
     expect(cards()[0].textContent).toContain('新地址8号')
   })
+
+  it('saves an address whose answer gave the phone as a number', async () => {
+    logInAs(ctx.server, 1)
+    const address = { id: 7, realName: '林岚', phone: 13800000000, province: '北京市', city: '北京市', district: '东城区', detail: '王府井大街1号', isDefault: 0 }
+    ctx.server.script('getUserAddress', { body: { status: 200, msg: '', data: address } })
+    ctx.server.script('postUserAddress', { body: { status: 200, msg: '修改成功', data: { id: 7 } } })
+    await openPage('/pages/user/address/AddAddress/index', { id: '7' })
+    await settle()
+    expect(field('请输入联系电话').value).toBe('13800000000')
+    await tap('立即保存')
+    expect(sent('postUserAddress').map((r) => r.body.phone)).toEqual(['13800000000'])
+  })
 })
