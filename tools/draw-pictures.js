@@ -385,8 +385,8 @@ function pictures() {
   add(rs('sort2.png'), arrows(BLUE, '#BBBBBB'), true)
   add(rs('sort3.png'), arrows('#BBBBBB', BLUE), true)
   add(rs('title1.png'), svg(750, 100, `
-    <path d="M180 50 H290 M460 50 H570" stroke="${BLUE}" stroke-width="3" stroke-linecap="round" opacity="0.5"/>
-    <path d="M300 50 L310 40 L320 50 L310 60 Z M430 50 L440 40 L450 50 L440 60 Z" fill="${ORANGE}"/>`), true)
+    <path d="M95 50 H195 M555 50 H655" stroke="${BLUE}" stroke-width="3" stroke-linecap="round" opacity="0.5"/>
+    <path d="M205 50 L215 40 L225 50 L215 60 Z M525 50 L535 40 L545 50 L535 60 Z" fill="${ORANGE}"/>`), true)
   add(rs('poster-close.png'), svg(60, 60, `<circle cx="30" cy="30" r="27" fill="none" stroke="#fff" stroke-width="3"/>${glyph('close', 12, 12, 36, '#fff', 4)}`), true)
   add(rs('writeOff.jpg'), svg(690, 40, `<rect width="690" height="40" fill="#fff"/><circle cx="0" cy="20" r="20" fill="#F5F5F5"/><circle cx="690" cy="20" r="20" fill="#F5F5F5"/><path d="M36 20 H654" stroke="#DDDDDD" stroke-width="2" stroke-dasharray="10 8"/>`, '#F5F5F5'))
   add(rs('vacancy.png'), svg(80, 80, `<circle cx="40" cy="40" r="37" fill="#F5F7FA" stroke="#C8D1DC" stroke-width="3" stroke-dasharray="6 5"/>${t(40, 53, '?', { size: 36, weight: 700, fill: '#C8D1DC', anchor: 'middle' })}`), true)
