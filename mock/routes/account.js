@@ -1,5 +1,4 @@
 /**
- * (Contributors: read CONTRIBUTING.md at the project root first.)
  * Account area of the mall API: login and registration, the user record and
  * profile, real-name certification, menus, messages, beans and points,
  * sign-in, coupons, favourites, uploads, addresses, regions and levels.

@@ -1,5 +1,4 @@
 /**
- * (Contributors: read CONTRIBUTING.md at the project root first.)
  * Page tests: the whole app mounted in the test's document against the
  * stand-in servers on a free port. `openPage` opens a page through the
  * runtime with its query; `shopper` reads what the shopper sees.

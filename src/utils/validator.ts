@@ -1,5 +1,4 @@
 /**
- * (Contributors: read CONTRIBUTING.md at the project root first.)
  * The form validator of the account forms. A rule set maps each field to its
  * ordered rules; fields are tested in the rule set's order, each field's
  * rules in theirs, and `validate` rejects with the first failing rule's
