@@ -92,3 +92,9 @@ export function useRoute(): RouteRecord {
 export function useRouter(): YRouter {
   return yrouter
 }
+
+/** Opens the product page of a product card (a card without an id opens nothing). */
+export function openProduct(id: unknown): void {
+  if (id === undefined || id === null || id === '') return
+  void yrouter.push({ path: '/pages/shop/GoodsCon/index', query: { id } })
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { usePagedList } from './pagedList'
+import { usePagedList } from '@/mixins/usePagedList'
 
 /** A page source whose answers the test releases one by one. */
 function source() {
