@@ -2,6 +2,7 @@
 import type { App } from 'vue'
 import { app as runtime, system } from '@/platform'
 import { store } from '@/store'
+import { logFailure } from '@/utils/errors'
 
 export const UPGRADE_CHECK_DELAY_MS = 3000
 
@@ -10,7 +11,7 @@ export function appCheckUpdate(): Promise<void> {
   return runtime
     .checkForUpdate()
     .then((r) => console.info('upgrade check:', r.hasUpdate ? `new version ${r.latest?.version}` : 'up to date'))
-    .catch((e) => console.warn('upgrade check failed', e))
+    .catch((e) => logFailure('upgrade check', e))
 }
 
 /** The app id and version, then the installed package's properties, into the store. */
@@ -20,7 +21,7 @@ export function getAppInfo(): void {
   runtime
     .getPackageProperties(appid)
     .then((props) => store.commit('setVersionInfo', { ...props }))
-    .catch((e) => console.warn('package properties unavailable', e))
+    .catch((e) => logFailure('package properties', e))
 }
 
 export function onAppLaunch(): void {

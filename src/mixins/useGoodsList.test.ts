@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import type { ProductCard } from '@/api/store'
+import type { ProductCard } from '@/api/catalog'
 import type { ApiEnvelope } from '@/utils/request'
 import { useGoodsList, type GoodsWhere } from './useGoodsList'
 

@@ -12,7 +12,7 @@
  */
 import { reactive, ref } from 'vue'
 import { onReachBottom, type Query } from '@/platform'
-import type { ProductCard, ProductQuery } from '@/api/store'
+import type { ProductCard, ProductQuery } from '@/api/catalog'
 import type { ApiEnvelope } from '@/utils/request'
 
 export const GOODS_PAGE_SIZE = 8

@@ -9,6 +9,7 @@ import { cloud } from '@/platform'
 import { ui } from '@/platform'
 import { Cache } from '@/utils/cache'
 import { setTokenSource } from '@/utils/request'
+import { logFailure } from '@/utils/errors'
 import { getMyAnnouncementGroup as fetchMessageSummary, getUserInfo } from '@/api/user'
 import type { MessageSummary, SupportedBank, UserInfo } from '@/api/types'
 
@@ -120,11 +121,11 @@ export function createAppStore(): Store<RootState> {
             const first = Array.isArray(result?.data) ? result.data[0] : undefined
             commit('isDevelopment', isRecord(first) ? first.value : undefined)
           })
-          .catch((e) => console.warn('getConfig failed', e))
+          .catch((e) => logFailure('getConfig', e))
         cloud
           .callFunction<{ data?: SupportedBank[] }>('getBankList', {})
           .then(({ result }) => commit('setBankList', Array.isArray(result?.data) ? result.data : []))
-          .catch((e) => console.warn('getBankList failed', e))
+          .catch((e) => logFailure('getBankList', e))
       },
       userInfo({ state, dispatch }, force?: boolean) {
         if (force || state.userInfo === null) return dispatch('loadUserRecord')
@@ -157,7 +158,7 @@ export function createAppStore(): Store<RootState> {
           const answer = await fetchMessageSummary()
           commit('set_msgs', answer.data)
         } catch (e) {
-          console.warn('message summary failed', e)
+          logFailure('message summary', e)
         }
       },
       startQueryMsg({ dispatch }) {

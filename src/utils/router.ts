@@ -8,6 +8,7 @@ import {
   buildUrl, findPage, navigateBack, navigateTo, parseUrl, redirectTo, switchTab, type PageInstance, type Query,
 } from '@/platform'
 import { PAGE_INSTANCE } from '@/platform/page'
+import { logFailure } from './errors'
 
 export interface RouteRecord {
   /** the page's query, every value as text */
@@ -47,9 +48,13 @@ function toUrl(location: unknown): string | null {
 }
 
 function drop(e: unknown): boolean {
-  console.warn('navigation failed', e)
+  logFailure('navigation', e)
   return false
 }
+
+// Addresses being opened right now: a second push of one of them (a double
+// tap) is ignored until the first has opened.
+const opening = new Set<string>()
 
 export const yrouter = {
   /** the page last shown and its route */
@@ -59,7 +64,11 @@ export const yrouter = {
   /** Opens the page on top of the current one; a location no page answers opens nothing. */
   push(location: Location): Promise<boolean> {
     const url = toUrl(location)
-    return url ? navigateTo(url).catch(drop) : Promise.resolve(false)
+    if (!url || opening.has(url)) return Promise.resolve(false)
+    opening.add(url)
+    return navigateTo(url)
+      .catch(drop)
+      .finally(() => opening.delete(url))
   },
 
   /** Closes the current page and opens the named one in its place. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ProductSku, StoreInfo } from '@/api/store'
+import type { ProductSku, StoreInfo } from '@/api/catalog'
 import {
   changeAttr, changeCartNum, decideAdd, defaultSelect, skuKey, toSelectableAttrs, type SelectionState,
 } from './selection'

@@ -5,7 +5,7 @@
  * Plain functions over the page's state so that the rules can be read and
  * tested apart from the page.
  */
-import type { ProductAttr, ProductSku, StoreInfo } from '@/api/store'
+import type { ProductAttr, ProductSku, StoreInfo } from '@/api/catalog'
 import { skuKey } from '@/components/productWindow'
 
 export { skuKey }

@@ -1,0 +1,48 @@
+/**
+ * Delayed steps of a page (a go-back after a toast, a gate's delay) on a
+ * timer that belongs to the page: every step still waiting is dropped when
+ * the page unloads (or the component that asked unmounts), so a page closed
+ * by hand never acts again from behind.
+ */
+import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
+import { PAGE_HOOKS } from '@/platform'
+
+export interface PageTimer {
+  /** Runs `step` after `ms` unless the page has gone by then. */
+  later(step: () => unknown, ms: number): void
+  /** Drops every step still waiting. */
+  clear(): void
+}
+
+export function usePageTimer(): PageTimer {
+  const waiting = new Set<ReturnType<typeof setTimeout>>()
+  let gone = false
+  const clear = () => {
+    for (const t of waiting) clearTimeout(t)
+    waiting.clear()
+  }
+  const end = () => {
+    gone = true
+    clear()
+  }
+  if (getCurrentInstance()) {
+    const stopListening = inject(PAGE_HOOKS, null)?.add('unload', end)
+    onBeforeUnmount(() => {
+      end()
+      stopListening?.()
+    })
+  }
+  return {
+    later(step, ms) {
+      if (gone) return
+      const t = setTimeout(() => {
+        waiting.delete(t)
+        void Promise.resolve()
+          .then(step)
+          .catch(() => undefined)
+      }, ms)
+      waiting.add(t)
+    },
+    clear,
+  }
+}
