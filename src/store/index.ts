@@ -83,6 +83,17 @@ export function createAppStore(): Store<RootState> {
         s.userInfo = null
         Cache.clearAll()
       },
+      /**
+       * The server no longer accepts the token: the token and the user
+       * record go, as at logout; the referrer, the agreement tick and the
+       * pick-up store stay for the next login.
+       */
+      loginRejected(s) {
+        s.token = null
+        s.userInfo = null
+        Cache.remove('login_status')
+        Cache.remove('userInfo')
+      },
       updateUserInfo(s, userInfo?: UserInfo | null) {
         const value = isRecord(userInfo) ? userInfo : null
         s.userInfo = value
@@ -172,7 +183,10 @@ export function createAppStore(): Store<RootState> {
       },
     },
   })
-  setTokenSource(() => store.state.token)
+  setTokenSource(
+    () => store.state.token,
+    () => store.commit('loginRejected'),
+  )
   return store
 }
 
