@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
+import { yrouter } from '@/utils/router'
 import { logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { answerDialog, byText, pageContent, tap, tapNow } from '@/test/pageDom'
 
@@ -82,6 +83,22 @@ describe('profile page: save', () => {
     expect(paths()).toEqual(['pages/UserCenter/index'])
     expect(sent('getUserInfo').length).toBeGreaterThanOrEqual(1)
     expect(store.state.userInfo?.nickname).toBe('新昵称')
+  })
+
+  it('does not close the page below when the shopper went back by hand first', async () => {
+    logInAs(ctx.server, 2)
+    await openPage('/pages/UserCenter/index')
+    await openPage('/pages/user/UserVip/index')
+    await openPage(PROFILE)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap('保存修改')
+    expect(await toastText()).toBe('修改成功')
+    await yrouter.back()
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    vi.useRealTimers()
+    await settle()
+    expect(paths()).toEqual(['pages/UserCenter/index', 'pages/user/UserVip/index'])
   })
 
   it('sends an empty nickname for blanks only and the cached Alipay account of an uncertified shopper', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
+import { yrouter } from '@/utils/router'
 import { logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { answerDialog, byText, field, hasText, pageContent, tap, type } from '@/test/pageDom'
 
@@ -114,6 +115,22 @@ describe('address list', () => {
     await settle()
     expect(currentPages().at(-1)?.path).toBe('pages/user/address/AddressManagement/index')
     expect(cards()[0].textContent).toContain('新地址8号')
+  })
+
+  it('does not close the list when the shopper went back by hand before the second had passed', async () => {
+    logInAs(ctx.server, 1)
+    await openPage('/pages/UserCenter/index')
+    await openPage(LIST)
+    await tap('编辑', cards()[0])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap('立即保存')
+    expect(sent('postUserAddress')).toHaveLength(1)
+    await yrouter.back()
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    vi.useRealTimers()
+    await settle()
+    expect(currentPages().map((p) => p.path)).toEqual(['pages/UserCenter/index', 'pages/user/address/AddressManagement/index'])
   })
 
   it('saves an address whose answer gave the phone as a number', async () => {
