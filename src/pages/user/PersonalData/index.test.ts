@@ -3,7 +3,7 @@ import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { yrouter } from '@/utils/router'
-import { logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { answersIn, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { answerDialog, byText, pageContent, tap, tapNow } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -132,8 +132,7 @@ describe('profile page: save', () => {
     ctx.server.script('postUserEdit', { delay: 50 })
     tapNow('保存修改')
     tapNow('保存修改')
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await answersIn()
     expect(sent('postUserEdit').map((r) => r.body.inviteCode)).toEqual(['LH000001'])
   })
 
@@ -154,8 +153,8 @@ describe('profile page: save', () => {
       this.dispatchEvent(new Event('change'))
     })
     ;(pageContent().querySelector('.personal__avatar') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 50))
-    await settle()
+    await vi.waitFor(() => expect(sent('uploadImage')).toHaveLength(1))
+    await answersIn()
     click.mockRestore()
     expect(sent('uploadImage')).toHaveLength(1)
     const url = (pageContent().querySelector('.personal__avatar-img') as HTMLImageElement).getAttribute('src')

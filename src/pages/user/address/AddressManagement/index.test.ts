@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
 import { yrouter } from '@/utils/router'
-import { logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { answersIn, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { answerDialog, byText, field, hasText, pageContent, tap, type } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -43,8 +43,7 @@ describe('address list', () => {
     ctx.server.script('getUserAddressList', { once: true, delay: 40 })
     await openPage(LIST)
     expect(hasText('暂无内容')).toBe(false)
-    await new Promise((r) => setTimeout(r, 80))
-    await settle()
+    await answersIn()
     expect(hasText('暂无内容')).toBe(true)
     expect(pageContent().querySelector('.address-list__empty img')?.getAttribute('src')).toBe(`${ctx.server.url}/api/avatar/weixinpic/img_earth.png`)
   })
