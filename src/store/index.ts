@@ -5,7 +5,7 @@
  * that last asked for one are written through to the cache on every change.
  */
 import { createStore, type Store } from 'vuex'
-import { cloud } from '@/platform'
+import { cloud, events } from '@/platform'
 import { ui } from '@/platform'
 import { Cache } from '@/utils/cache'
 import { setTokenSource } from '@/utils/request'
@@ -82,6 +82,8 @@ export function createAppStore(): Store<RootState> {
         s.token = null
         s.userInfo = null
         Cache.clearAll()
+        // the chat client closes its socket and forgets the chat account
+        events.emit('logout')
       },
       /**
        * The server no longer accepts the token: the token and the user
