@@ -4,6 +4,7 @@
  */
 export * from './types'
 export * from './lifecycle'
+export { configurePlatform, type PlatformSettings } from './settings'
 export { usePageInstance } from './page'
 export {
   navigateTo, redirectTo, switchTab, navigateBack, launch, currentPages, topPage, findPage,
