@@ -9,39 +9,13 @@ import { ok, fail, notFound } from '../lib/envelope.js'
 import { given, milli, money, text, toInt } from '../lib/values.js'
 import { pageOf } from '../lib/paging.js'
 import { findOrder, findOrderById } from '../lib/orders.js'
+import { refreshStatus } from '../lib/orderRecord.js'
 
 /** @typedef {import('../lib/router.js').RouteContext} Ctx */
 /** @typedef {import('../lib/router.js').RouteDef} RouteDef */
 
-/** The header sentence of each state. */
-const STATE_MSG = {
-  0: '订单未支付，请尽快完成付款',
-  1: '商家未发货，请耐心等待',
-  2: '商家已发货，请留意物流信息',
-  3: '已收货，快去评价一下吧',
-  4: '交易完成，感谢您的支持',
-  9: '转账凭证已上传，等待卖家确认',
-  '-1': '退款申请中，等待商家审核',
-  '-2': '已为您退款，感谢您的支持',
-}
-
-/** The delivery state (`status`) that goes with each order state. */
-const DELIVERY_STATE = { 0: 0, 9: 0, 1: 0, 2: 1, 3: 2, 4: 3 }
-
-/** @param {any} o @returns {number} */
+/** @param {any} o @returns {number} the order's state number (`_status._type`) */
 export const typeOf = (o) => toInt(o?._status?._type, 0)
-
-/**
- * Moves an order to a state: its `_status`, `paid` and `status` together.
- * @param {any} o @param {number} type 0..4, 9, or -1/-2 for a refund
- */
-export function setOrderType(o, type) {
-  o._status = { ...(o._status ?? {}), _type: type, _msg: STATE_MSG[/** @type {keyof typeof STATE_MSG} */ (String(type))] ?? '' }
-  if (type >= 0) {
-    o.paid = type === 0 || type === 9 ? 0 : 1
-    o.status = DELIVERY_STATE[/** @type {keyof typeof DELIVERY_STATE} */ (type)] ?? o.status
-  }
-}
 
 /** @param {Ctx} ctx @param {number} uid the shopper's orders, newest first */
 function ordersOf(ctx, uid) {
@@ -137,15 +111,6 @@ export const routes = [
     handler: (ctx) => ok(orderData(ctx, text(ctx.query.kind))),
   },
   {
-    // the stand-in's own detail, until the checkout's order routes answer it
-    name: 'orderDetail', method: 'GET', path: '/order/detail/:id', auth: true,
-    handler(ctx) {
-      const o = findOrder(ctx.db, ctx.params.id)
-      if (!o || o.uid !== ctx.uid || o.isDel) return notFound('订单不存在')
-      return ok(orderOut(ctx, o))
-    },
-  },
-  {
     // an unpaid order is cancelled and leaves the shopper's orders
     name: 'cancelOrder', method: 'POST', path: '/order/cancel', auth: true,
     handler(ctx) {
@@ -163,8 +128,9 @@ export const routes = [
       const { order, refusal } = ownOrder(ctx)
       if (!order) return refusal
       if (typeOf(order) !== 2) return fail('该订单无法确认收货')
-      setOrderType(order, 3)
+      order.status = 2
       order.updateTime = ctx.nowText()
+      refreshStatus(order)
       return ok(null, '收货成功')
     },
   },
@@ -210,7 +176,7 @@ export const routes = [
       order.refundReasonWap = reason
       order.refundReasonWapExplain = explain
       order.refundReasonTime = ctx.nowText()
-      setOrderType(order, -1)
+      refreshStatus(order)
       return ok(null, '申请成功')
     },
   },
