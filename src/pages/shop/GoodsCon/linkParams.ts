@@ -5,20 +5,12 @@
  */
 import { Cache } from '@/utils/cache'
 import { handleUrlParam } from '@/utils'
-import type { Query } from '@/platform'
+import { safeDecode, type Query } from '@/platform'
 
 /** The referrer of a link: its leading digits as a number ("15x" → 15), or 0 without any ("-3", "abc"). */
 function referrerOf(text: string | undefined): number {
   const m = /^\d+/.exec(text ?? '')
   return m ? Number(m[0]) : 0
-}
-
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 /**
@@ -29,7 +21,7 @@ function decodeOnce(text: string): string {
  */
 export function mergeLinkParams(query: Query): Record<string, string | undefined> {
   const { q, ...launch } = query
-  const scanned = q ? (handleUrlParam(decodeOnce(q)) ?? {}) : {}
+  const scanned = q ? (handleUrlParam(safeDecode(q)) ?? {}) : {}
   const merged: Record<string, string | undefined> = { ...launch, ...scanned }
   if (query.id !== undefined) merged.id = query.id
   merged.orderCode = query.orderCode
