@@ -15,17 +15,18 @@ function referrerOf(text: string | undefined): number {
 
 /**
  * The page's launch parameters (its query, as the 品推 zone's `isIntegral`)
- * and those of the scanned link over them; then the own query's `id` when it
- * has one; then its `orderCode` and `spread`, which always replace the
- * scanned ones (absent ones too).
+ * and those of the scanned link over them; then the own query's `id`,
+ * `orderCode` and `spread`, each only when the own query has it (not empty):
+ * a scanned link keeps its referrer and share order code unless the page's
+ * own address names others.
  */
 export function mergeLinkParams(query: Query): Record<string, string | undefined> {
   const { q, ...launch } = query
   const scanned = q ? (handleUrlParam(safeDecode(q)) ?? {}) : {}
   const merged: Record<string, string | undefined> = { ...launch, ...scanned }
-  if (query.id !== undefined) merged.id = query.id
-  merged.orderCode = query.orderCode
-  merged.spread = query.spread
+  for (const key of ['id', 'orderCode', 'spread'] as const) {
+    if (query[key]) merged[key] = query[key]
+  }
   return merged
 }
 
