@@ -122,9 +122,8 @@ describe('product page: what it shows', () => {
     expect(imgs).toHaveLength(2)
     for (const img of imgs) expect(img.getAttribute('style')).toMatch(/max-width:\s*100%;height:\s*auto/)
     expect(desc.querySelector('script')).toBeNull()
-    const link = desc.querySelector('a') as HTMLAnchorElement
-    expect(link.hasAttribute('href')).toBe(false)
-    expect(link.hasAttribute('target')).toBe(false)
+    expect(desc.querySelector('a')).toBeNull()
+    expect(desc.textContent).toContain('外链')
   })
 
   it('a detail without reply count, review or freight text shows no review block and "运费：" alone', async () => {
