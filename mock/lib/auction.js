@@ -73,7 +73,7 @@ export function auctionView(db, o, uid, url) {
   if (!buyer && o.sellerUid !== uid) return null
   const other = db.users.find((/** @type {any} */ u) => u.uid === (buyer ? o.sellerUid : o.uid)) ?? {}
   const p = db.products.find((/** @type {any} */ x) => x.id === o.productId) ?? { id: o.productId, image: '', storeName: '' }
-  const { minutesAgo: _m, sellerUid: _s, productId: _p, price: _pr, delivered: _d, ...stored } = o
+  const { uid: _u, minutesAgo: _m, sellerUid: _s, productId: _p, price: _pr, delivered: _d, ...stored } = o
   return {
     ...stored,
     auctionType: buyer ? 1 : 2,
@@ -97,4 +97,47 @@ export function auctionView(db, o, uid, url) {
     _status: statusOf(o),
     cartInfo: [cartLineOf(url, p, o.price, o.id * 10)],
   }
+}
+
+/**
+ * The idle order with this number that the shopper is a party of, or null.
+ * @param {Record<string, any>} db @param {unknown} orderId @param {number} uid
+ */
+export function partyOrder(db, orderId, uid) {
+  const key = String(orderId ?? '').trim()
+  const o = (db.auctionOrders ?? []).find((/** @type {any} */ x) => x.orderId === key)
+  return o && (o.uid === uid || o.sellerUid === uid) ? o : null
+}
+
+/**
+ * `orderDetail` of an idle order as the asking party sees it; undefined when
+ * the number names no idle order of this shopper (an ordinary order then).
+ * @param {import('./router.js').RouteContext} ctx @param {unknown} orderId
+ */
+export function idleOrderDetail(ctx, orderId) {
+  prepareBeans(ctx.db, ctx.now())
+  const o = partyOrder(ctx.db, orderId, ctx.uid)
+  return o ? auctionView(ctx.db, o, ctx.uid, ctx.url) : undefined
+}
+
+/**
+ * The buyer's payment of an idle order: paid outside the app, told by a
+ * voucher picture. Answers the `PayResult`, a refusal text, or undefined when
+ * the number names no idle order of this shopper.
+ * @param {import('./router.js').RouteContext} ctx
+ * @returns {{ answer?: Record<string, any>, refusal?: string } | undefined}
+ */
+export function payIdleOrder(ctx) {
+  prepareBeans(ctx.db, ctx.now())
+  const o = partyOrder(ctx.db, ctx.body.uni, ctx.uid)
+  if (!o) return undefined
+  if (o.uid !== ctx.uid) return { refusal: '只有买家可以上传付款凭证' }
+  if (String(ctx.body.paytype ?? '') !== 'ctocpay') return { refusal: '闲置订单请线下付款并上传凭证' }
+  const voucher = String(ctx.body.voucherPath ?? '').trim()
+  if (!voucher) return { refusal: '请上传付款凭证' }
+  if (o.frozenStatus === 1) return { refusal: '订单已冻结' }
+  if (o.paid === 1 || o.voucherPath) return { refusal: '付款凭证已上传，不可更改' }
+  o.voucherPath = voucher
+  o.updateTime = formatTime(ctx.now())
+  return { answer: { status: 'SUCCESS', msg: '凭证已上传', payMsg: '', result: { orderId: o.orderId } } }
 }

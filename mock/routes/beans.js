@@ -7,8 +7,8 @@
 import { ok, fail, notFound } from '../lib/envelope.js'
 import { milli, money, text, toInt } from '../lib/values.js'
 import { pageOf, newestFirst } from '../lib/paging.js'
-import { addOrder, findOrder, findOrderById, newOrderNumber, nextOrderId } from '../lib/orders.js'
-import { auctionView, cartLineOf, prepareBeans, sessionsAt } from '../lib/auction.js'
+import { addOrder, findOrderById, newOrderNumber, nextOrderId } from '../lib/orders.js'
+import { auctionView, cartLineOf, partyOrder as partyOf, prepareBeans, sessionsAt } from '../lib/auction.js'
 
 /** @typedef {import('../lib/router.js').RouteContext} Ctx */
 
@@ -22,10 +22,7 @@ function ready(ctx) {
 const productOf = (ctx, id) => ctx.db.products.find((/** @type {any} */ p) => p.id === id) ?? { id, image: '', storeName: '' }
 
 /** The idle order with this number that the shopper is a party of. @param {Ctx} ctx @param {unknown} orderId */
-function partyOrder(ctx, orderId) {
-  const o = (ready(ctx).auctionOrders ?? []).find((/** @type {any} */ x) => x.orderId === text(orderId))
-  return o && (o.uid === ctx.uid || o.sellerUid === ctx.uid) ? o : null
-}
+const partyOrder = (ctx, orderId) => partyOf(ready(ctx), orderId, ctx.uid)
 
 /** @param {Ctx} ctx @param {any} l a resale listing */
 function listingRow(ctx, l) {
@@ -115,47 +112,15 @@ export const routes = [
       return ok(null, '冻结成功')
     },
   },
-]
-
-/**
- * The order operations an idle order takes part in (detail, the voucher
- * payment, resale and delivery), answered here for idle orders. They belong
- * to the order area; until it answers them, these serve every order.
- * @type {import('../lib/router.js').RouteDef[]}
- */
-export const idleOrderRoutes = [
-  {
-    name: 'orderDetail', method: 'GET', path: '/order/detail/:orderId', auth: true,
-    handler(ctx) {
-      const o = partyOrder(ctx, ctx.params.orderId)
-      if (o) return ok(auctionView(ctx.db, o, ctx.uid, ctx.url))
-      const plain = findOrder(ctx.db, ctx.params.orderId)
-      return plain && plain.uid === ctx.uid ? ok(plain) : fail('订单不存在')
-    },
-  },
-  {
-    name: 'payOrder', method: 'POST', path: '/order/pay', auth: true,
-    handler(ctx) {
-      const o = partyOrder(ctx, ctx.body.uni)
-      if (!o || o.uid !== ctx.uid) return fail('订单不存在')
-      if (text(ctx.body.paytype) !== 'ctocpay') return fail('闲置订单只能线下付款并上传凭证')
-      const voucher = text(ctx.body.voucherPath)
-      if (!voucher) return fail('请上传付款凭证')
-      if (o.frozenStatus === 1) return fail('订单已冻结')
-      if (o.paid === 1 || o.voucherPath) return fail('付款凭证已上传，不可更改')
-      o.voucherPath = voucher
-      o.updateTime = ctx.nowText()
-      return ok({ status: 'SUCCESS', msg: '凭证上传成功', payMsg: '', result: { orderId: o.orderId } })
-    },
-  },
   {
     name: 'shelves', method: 'POST', path: '/auction/shelves/:id', auth: true,
     handler(ctx) {
       const db = ready(ctx)
-      const found = findOrderById(db, ctx.params.id)
-      const o = found && db.auctionOrders.includes(found) ? found : null
-      if (!o || o.uid !== ctx.uid) return notFound('订单不存在')
-      if (o.paid !== 1) return fail('卖家尚未确认，不能转卖或收货')
+      // an idle order once its seller has confirmed, or a paid ordinary order
+      const o = findOrderById(db, ctx.params.id)
+      if (!o || o.uid !== ctx.uid || o.isDel) return notFound('订单不存在')
+      const idle = db.auctionOrders.includes(o)
+      if (o.paid !== 1) return fail(idle ? '卖家尚未确认，不能转卖或收货' : '订单未支付')
       if (o.isAuction !== 0) return fail('该订单已处理')
       const kind = toInt(ctx.body.isAuction, 0)
       if (kind === 2) {
@@ -163,7 +128,9 @@ export const idleOrderRoutes = [
         if (!(price > 0)) return fail('请输入转卖金额')
         o.isAuction = 2
         o.updateTime = ctx.nowText()
-        db.resaleListings.unshift({ id: db.resaleListings.reduce((m, /** @type {any} */ l) => Math.max(m, l.id), 0) + 1, uid: ctx.uid, productId: o.productId, cost: o.price, payPrice: money(price), auctionStartTime: ctx.nowText() })
+        const productId = idle ? o.productId : o.cartInfo?.[0]?.productInfo?.id
+        const cost = idle ? o.price : o.payPrice
+        db.resaleListings.unshift({ id: db.resaleListings.reduce((m, /** @type {any} */ l) => Math.max(m, l.id), 0) + 1, uid: ctx.uid, productId, cost, payPrice: money(price), auctionStartTime: ctx.nowText() })
         return ok(null, '转卖成功')
       }
       if (kind === 1) {

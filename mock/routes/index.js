@@ -9,9 +9,10 @@ import { routes as bank } from './bank.js'
 import { routes as home } from './home.js'
 import { routes as group } from './group.js'
 import { routes as catalog } from './catalog.js'
-import { routes as beans, idleOrderRoutes } from './beans.js'
+import { routes as order } from './order.js'
+import { routes as beans } from './beans.js'
 
 /** @type {Record<string, import('../lib/router.js').RouteDef[]>} */
-export const areas = { account, activity, bank, home, group, catalog, beans, idleOrders: idleOrderRoutes }
+export const areas = { account, activity, bank, home, group, catalog, order, beans }
 
 export const routes = Object.values(areas).flat()
