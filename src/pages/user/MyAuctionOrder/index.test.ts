@@ -52,9 +52,9 @@ describe('idle order list', () => {
     expect(sent('getMyAuctionOrderList')[1].query.auctionType).toBe('2')
     const listingDay = ctx.server.db.resaleListings[1].auctionStartTime.slice(0, 10)
     expect(rows()).toEqual([
+      { id: 'listing', state: '转卖中', deadline: '', buttons: ['查看详情'] },
       { id: 'AU202701010011', state: '买家未上传凭证', deadline: '等待对方上传', buttons: ['查看详情'] },
       { id: 'AU202701010012', state: '买家已上传凭证', deadline: '确认倒计时 NN 时 NN 分 NN 秒', buttons: ['查看对方付款凭证'] },
-      { id: 'listing', state: '转卖中', deadline: '', buttons: ['查看详情'] },
       { id: 'AU202701010014', state: '已冻结', deadline: '', buttons: ['查看详情'] },
       { id: 'AU202701010013', state: '买家已上传凭证', deadline: '确认已超时', buttons: ['查看对方付款凭证'] },
       { id: 'AU202701010015', state: '已确认', deadline: '', buttons: ['查看详情'] },
