@@ -15,6 +15,31 @@ export interface CombinationCard {
   price: string
 }
 
+/** A session of a beans-zone area (an entry of `seckillAuctionTime`). */
+export interface AuctionSession {
+  /** the area key: 1, 2, 3 */
+  siteValue: number | string
+  /** the area name */
+  site?: string
+  time?: string
+  state?: string
+  /** 1 running, 2 not yet started, 0 ended */
+  status: number
+  /** seconds since the epoch: the end of a running session, the start of an upcoming one */
+  stop: number
+}
+
+/** A goods entry of an area, to be grabbed. */
+export interface AuctionGoods {
+  id: number
+  pic?: string
+  minPrice?: string | number
+  maxPrice?: string | number
+  productCount?: number
+  /** above 0: another shopper resells the item */
+  auctionUserId?: number
+}
+
 /** Group-buy products: the home tab asks {page 1, limit 3}. */
 export function getCombinationList(data: { page: number; limit: number; peopleType?: number }) {
   return request.get<{ storeCombinationQueryVos?: CombinationCard[] }>('/combination/list', data)
@@ -104,12 +129,12 @@ export function getCombinationList_ing(data: { page: number; limit: number; peop
 
 /** A group-buy product's detail, by combination id. */
 export function getCombinationDetail(id: string | number) {
-  return request.get<CombinationDetail>(`/combination/detail/${seg(id)}`)
+  return request.get<CombinationDetail>(`/combination/detail/${seg(id)}`, {}, { login: false })
 }
 
 /** One group, by its id. */
 export function getCombinationPink(id: string | number) {
-  return request.get<PinkDetail>(`/combination/pinkDetail/${seg(id)}`)
+  return request.get<PinkDetail>(`/combination/pinkDetail/${seg(id)}`, {}, { login: false })
 }
 
 /**
@@ -121,11 +146,11 @@ export function checkIsUserAdmission(site: string | number) {
 }
 
 export function getSeckillConfig_new() {
-  return request.get<{ seckillAuctionTime?: unknown[] }>('/auction/index', {}, { login: false })
+  return request.get<{ seckillAuctionTime?: AuctionSession[] }>('/auction/index', {}, { login: false })
 }
 
 export function getAuctionSessions(areaKey: string | number) {
-  return request.get<unknown[]>(`/sessions/list/${seg(areaKey)}`, {}, { login: true })
+  return request.get<AuctionGoods[]>(`/sessions/list/${seg(areaKey)}`, {}, { login: true })
 }
 
 export function randomSecKill(id: string | number, data: { site: string | number }) {

@@ -5,7 +5,7 @@
  * that last asked for one are written through to the cache on every change.
  */
 import { createStore, type Store } from 'vuex'
-import { cloud } from '@/platform'
+import { cloud, events } from '@/platform'
 import { ui } from '@/platform'
 import { Cache } from '@/utils/cache'
 import { setTokenSource } from '@/utils/request'
@@ -82,6 +82,19 @@ export function createAppStore(): Store<RootState> {
         s.token = null
         s.userInfo = null
         Cache.clearAll()
+        // the chat client closes its socket and forgets the chat account
+        events.emit('logout')
+      },
+      /**
+       * The server no longer accepts the token: the token and the user
+       * record go, as at logout; the referrer, the agreement tick and the
+       * pick-up store stay for the next login.
+       */
+      loginRejected(s) {
+        s.token = null
+        s.userInfo = null
+        Cache.remove('login_status')
+        Cache.remove('userInfo')
       },
       updateUserInfo(s, userInfo?: UserInfo | null) {
         const value = isRecord(userInfo) ? userInfo : null
@@ -172,7 +185,10 @@ export function createAppStore(): Store<RootState> {
       },
     },
   })
-  setTokenSource(() => store.state.token)
+  setTokenSource(
+    () => store.state.token,
+    () => store.commit('loginRejected'),
+  )
   return store
 }
 
