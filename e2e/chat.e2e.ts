@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- the stand-in chat server's records are plain JSON */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startJourney, visiblePage, type Journey } from './browser'
 
