@@ -10,6 +10,14 @@ const platformOnly = {
   ],
 }
 
+// The layers: the runtime knows nothing of the app; the helpers know no store,
+// server module or page; shared widgets know no page.
+const appModules = (...names) => names.flatMap((n) => [`@/${n}`, `@/${n}/*`, `@/${n}.*`])
+const layerRule = (group, message, extraPaths = []) => ['error', {
+  paths: [...platformOnly.paths, ...extraPaths],
+  patterns: [{ group, message, allowTypeImports: true }],
+}]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'bench/.out/**', 'coverage/**', 'test-results/**'] },
   js.configs.recommended,
@@ -40,5 +48,31 @@ export default tseslint.config(
   {
     files: ['src/platform/**', 'mock/**', 'e2e/**', 'bench/**', 'tools/**', '**/*.test.ts', 'src/test/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
+  },
+  {
+    files: ['src/utils/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': layerRule([...appModules('store', 'api', 'pages'), '../store*', '../api*', '../pages*'], 'The helpers in src/utils/ use no store, server module or page.'),
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': layerRule([...appModules('pages'), '../pages*', '../../pages*'], 'Shared widgets use no page: move what they need to src/utils/ or src/api/.'),
+    },
+  },
+  {
+    files: ['src/platform/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*'], message: 'The runtime imports nothing of the app.' }] }] },
+  },
+  {
+    files: ['src/platform/*/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../../*'], message: 'The runtime imports nothing of the app.' }] }] },
   },
 )

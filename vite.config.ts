@@ -79,7 +79,7 @@ export default defineConfig({
   base: './',
   // Settings come from environment variables of these names at build time
   // (see src/config/index.ts for their defaults).
-  envPrefix: ['API_URL', 'STATIC_URL', 'RESOURCES_URL', 'CLOUD_URL', 'CHAT_', 'APP_ID', 'APP_VERSION', 'UPGRADE_URL', 'WORK_GROUP_ID'],
+  envPrefix: ['API_URL', 'STATIC_URL', 'RESOURCES_URL', 'CLOUD_URL', 'CHAT_', 'APP_ID', 'APP_VERSION', 'UPGRADE_URL', 'WORK_GROUP_ID', 'WECHAT_APP_ID'],
   plugins: [
     vue(),
     vantIconFontAsFile(),

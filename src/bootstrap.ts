@@ -14,6 +14,7 @@ import { ENTRY_PAGE, PAGES, TAB_BAR, loadPlainPage } from './pages'
 import { PAGE_INSTANCE } from './platform/page'
 import { registerPages, setGlobalPageBehaviour, launch, buildUrl, findPage, type PageInstance } from './platform/pageStack'
 import { startAppLifecycle } from './platform/app'
+import { configurePlatform } from './platform/settings'
 import * as platform from './platform'
 import { onAppHide, onAppLaunch, onAppShow, setAppInfo } from './appHandlers'
 import dayjs from 'dayjs'
@@ -21,11 +22,13 @@ import dayjs from 'dayjs'
 export const DEVICE_TYPE = 'app'
 
 export function createMallApp(): App {
-  // 1. store, configuration and constants are loaded with their modules
+  // The store, the settings and the constants table are ready once their
+  // modules load; the runtime gets its settings and the page table.
+  configurePlatform(() => config)
   registerPages(PAGES, TAB_BAR, loadPlainPage)
   const app = createApp(RootApp)
   app.use(store)
-  // 2. what every page and component reads
+  // What every page and component reads: constants, validator, runtime, dates
   const props = app.config.globalProperties
   props.$G = G
   props.$validator = validator
@@ -33,7 +36,7 @@ export function createMallApp(): App {
   props.$dayjs = dayjs
   // Vant's controls, the shared button among them, are registered for every
   // page by the build (each page imports only the controls it uses).
-  // 4. the router, the page's route and the device type
+  // The router and the page's own route
   props.$yrouter = yrouter
   Object.defineProperty(props, '$yroute', {
     get(this: { $: { provides: Record<symbol, PageInstance | undefined> } }): RouteRecord {
@@ -42,7 +45,7 @@ export function createMallApp(): App {
     },
   })
   props.$deviceType = DEVICE_TYPE
-  // 5. the global page behaviour and the image bases
+  // Every shown page becomes the router's current page; the image bases
   setGlobalPageBehaviour({
     makeRoute: (path, query) => parseRoute({ path, query }),
     onShow(page) {
@@ -54,7 +57,7 @@ export function createMallApp(): App {
   props.RESOURCES_URL = config.RESOURCES_URL
   props.posterDeviceType = DEVICE_TYPE
   props.isDevBuild = false
-  // 6.–7. the device type and the remote configuration, not awaited
+  // The device type into the store; the remote configuration is fetched, not awaited
   store.commit('updateDevicetype', DEVICE_TYPE)
   void store.dispatch('getCloudConfig')
   return app
@@ -66,7 +69,7 @@ export function firstPageUrl(hashTarget: { path: string; query: Record<string, s
   return buildUrl(ENTRY_PAGE, launchQuery)
 }
 
-/** 8. Mounts the app, runs launch and show, and opens the first page. */
+/** Mounts the app, runs launch and show, and opens the first page. */
 export async function startMallApp(app: App, el: Element | string, firstUrl: string): Promise<void> {
   app.mount(el)
   void setAppInfo(app)

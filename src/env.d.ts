@@ -19,4 +19,5 @@ interface ImportMetaEnv {
   readonly UPGRADE_URL?: string
   readonly WORK_GROUP_ID_SHOP?: string
   readonly WORK_GROUP_ID_ZHUANPAI?: string
+  readonly WECHAT_APP_ID?: string
 }

@@ -158,7 +158,7 @@ function signState(ctx) {
 // ---------------------------------------------------------------- certification
 
 /** @param {string} id */
-function isIdCard(id) {
+export function isIdCard(id) {
   const m = /^\d{6}(\d{4})(\d{2})(\d{2})\d{3}[\dX]$/.exec(id)
   if (!m) return false
   const [y, mo, d] = [+m[1], +m[2], +m[3]]
@@ -167,7 +167,7 @@ function isIdCard(id) {
 }
 
 /** @param {Ctx} ctx @param {string} cardNo */
-function bankOfCard(ctx, cardNo) {
+export function bankOfCard(ctx, cardNo) {
   return ctx.db.banks.find((/** @type {any} */ b) => b.bins.some((/** @type {string} */ bin) => cardNo.startsWith(bin))) ?? null
 }
 

@@ -92,12 +92,12 @@ function variantOf(p, unique) {
   return Object.values(p.productValue).find((/** @type {any} */ v) => v.unique === unique) ?? null
 }
 
-/** @param {Ctx} ctx @param {any} line */
-function cartLine(ctx, line) {
+/** A cart line as the cart, the checkout and the orders show it (null when its product or variant is gone). @param {Ctx} ctx @param {any} line */
+export function cartLine(ctx, line) {
   const p = productById(ctx, line.productId)
   const v = p && variantOf(p, line.uniqueId)
   if (!p || !v) return null
-  const attrInfo = { image: ctx.url(v.image), sku: v.suk, price: v.price, stock: v.stock, pinkIntegral: '' }
+  const attrInfo = { image: ctx.url(v.image), sku: v.suk, price: v.price, stock: v.stock, pinkIntegral: p.isIntegral ? v.integral : '' }
   return {
     id: line.id,
     cartNum: line.cartNum,

@@ -9,8 +9,9 @@ import { routes as bank } from './bank.js'
 import { routes as home } from './home.js'
 import { routes as group } from './group.js'
 import { routes as catalog } from './catalog.js'
+import { routes as order } from './order.js'
 
 /** @type {Record<string, import('../lib/router.js').RouteDef[]>} */
-export const areas = { account, activity, bank, home, group, catalog }
+export const areas = { account, activity, bank, home, group, catalog, order }
 
 export const routes = Object.values(areas).flat()

@@ -31,8 +31,9 @@ export function registerReset(data: { account: string; captcha: string; password
   return request.post<null>('/register/reset', data)
 }
 
+/** Its failure changes nothing: no login page, nothing cleared. */
 export function getLogout() {
-  return request.post<null>('/logout')
+  return request.post<null>('/logout', {}, { quiet: true })
 }
 
 // User record, profile and certification
@@ -67,8 +68,9 @@ export function redeemCode(data: { redeemCode: string }) {
 
 // Messages
 
+/** The message poll asks it in the background: a failure is only its caller's. */
 export function getMyAnnouncementGroup() {
-  return request.get<MessageSummary>('/announcement/group')
+  return request.get<MessageSummary>('/announcement/group', undefined, { quiet: true })
 }
 
 export function getMyAnnouncementSend(data: { page: number; limit: number; msgCategory: number | string }) {

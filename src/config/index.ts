@@ -32,6 +32,8 @@ export interface Settings {
   UPGRADE_URL: string
   WORK_GROUP_ID_SHOP: string
   WORK_GROUP_ID_ZHUANPAI: string
+  /** the WeChat open-platform application id handed to the payment plug-in */
+  WECHAT_APP_ID: string
 }
 
 function defaults(): Settings {
@@ -50,6 +52,7 @@ function defaults(): Settings {
     UPGRADE_URL: env.UPGRADE_URL || `${origin()}/app/upgrade.json`,
     WORK_GROUP_ID_SHOP: shopGroup,
     WORK_GROUP_ID_ZHUANPAI: env.WORK_GROUP_ID_ZHUANPAI || shopGroup,
+    WECHAT_APP_ID: env.WECHAT_APP_ID || 'wx0000000000000000',
   }
 }
 

@@ -4,16 +4,17 @@
  * lists call it in `setup`; a zone page may give its own way of asking a page
  * (`fetchPage`) and its own filters (`applyFilters`).
  *
- * Beyond the plain paging it keeps three things sound: a load-more after a
- * typed search fetches the next page of that search (the keyword is compared
- * with the one of the last restart, not with the address); a failed page
- * leaves the list able to load again; and an answer that comes back after a
- * newer search or sort has started is dropped.
+ * The paging is `usePagedList`'s: a search or a sort starts the list over and
+ * drops answers of the list it replaced; a failed page is asked again at the
+ * next bottom. A load-more after a typed search fetches the next page of that
+ * search (the keyword is compared with the one the list last started with,
+ * not with the address), and a typed search keeps the sorting the tabs show.
  */
-import { reactive, ref } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { onReachBottom, type Query } from '@/platform'
 import type { ProductCard, ProductQuery } from '@/api/catalog'
 import type { ApiEnvelope } from '@/utils/request'
+import { usePagedList } from './usePagedList'
 
 export const GOODS_PAGE_SIZE = 8
 
@@ -48,21 +49,23 @@ export function useGoodsList(options: GoodsListOptions) {
     priceOrder: '',
     salesOrder: '',
   })
-  const productList = ref<ProductCard[]>([])
   const Switch = ref(true)
   const title = ref(' ')
-  const loading = ref(false)
-  const loadend = ref(false)
   const price = ref<SortState>(0)
   const stock = ref<SortState>(0)
   const nows = ref(false)
-  const target = ref(false)
   const recommendLoading = ref(false)
 
-  /** the keyword and category the list last started over with */
+  const pages = usePagedList<ProductCard>(async (page, limit) => {
+    options.applyFilters?.(where)
+    const answer = await options.fetchPage({ ...where, page, limit })
+    return answer.data
+  }, GOODS_PAGE_SIZE)
+  // `where.page` is the page the next load asks for
+  watch(pages.page, (n) => (where.page = n), { flush: 'sync' })
+
+  /** the keyword the list last started over with */
   let listedKeyword: string | null = null
-  /** every start of a new list (search, sort, start over) makes older answers stale */
-  let generation = 0
 
   /** The sort states into `where`. */
   function setWhere(): void {
@@ -71,66 +74,37 @@ export function useGoodsList(options: GoodsListOptions) {
     where.news = nows.value ? '1' : '0'
   }
 
-  function queryKeyword(): string {
-    return options.query().s ?? ''
-  }
-
   function queryCategory(): string {
     return options.query().id ?? '0'
   }
 
-  /** Starts the list over for the keyword in the search bar and the address's category. */
-  function startOver(): void {
-    const q = options.query()
-    loadend.value = false
-    loading.value = false
-    where.page = 1
-    where.sid = queryCategory()
-    title.value = q.title && q.id ? q.title : ' '
-    nows.value = false
-    productList.value = []
-    price.value = 0
-    stock.value = 0
+  /**
+   * The list from page 1 for the keyword in the search bar and the address's
+   * category, sorted as the tabs show.
+   */
+  function startOver(): Promise<void> {
+    setWhere()
+    if (queryCategory() !== String(where.sid)) {
+      const q = options.query()
+      where.sid = queryCategory()
+      title.value = q.title && q.id ? q.title : ' '
+    }
     listedKeyword = where.keyword
-    generation++
+    return pages.restart({ clear: true })
   }
 
-  /** Loads the next page (or the first, after a restart). */
-  async function get_product_list(): Promise<void> {
+  /** Loads the next page (or the first, after a restart); a typed keyword starts the list over. */
+  function get_product_list(): Promise<void> {
     setWhere()
-    const keyword = listedKeyword ?? queryKeyword()
-    if (keyword !== where.keyword || queryCategory() !== String(where.sid)) {
-      startOver()
-      // the request follows the tabs as they now show
-      setWhere()
-    }
-    if (listedKeyword === null) listedKeyword = where.keyword
-    options.applyFilters?.(where)
-    const mine = generation
-    loading.value = true
-    try {
-      const answer = await options.fetchPage({ ...where })
-      if (mine !== generation) return
-      const rows = Array.isArray(answer.data) ? answer.data.filter((r) => r && typeof r === 'object') : []
-      productList.value = target.value ? rows : [...productList.value, ...rows]
-      target.value = false
-      loadend.value = rows.length < where.limit
-      where.page += 1
-    } catch {
-      // nothing of the list's own is shown; the same page can be asked again
-    } finally {
-      if (mine === generation) loading.value = false
-    }
+    const keyword = listedKeyword ?? options.query().s ?? ''
+    if (keyword !== where.keyword || queryCategory() !== String(where.sid)) return startOver()
+    listedKeyword = where.keyword
+    return pages.reachBottom()
   }
 
   /** Search: the list from page 1 for the keyword in the search bar. */
   function submitForm(): Promise<void> {
-    generation++
-    productList.value = []
-    where.page = 1
-    loadend.value = false
-    loading.value = false
-    return get_product_list()
+    return startOver()
   }
 
   /** A sort tab: 0 clears the sorting, 1 cycles the price, 2 the sales; 3 flips newest first. */
@@ -148,12 +122,7 @@ export function useGoodsList(options: GoodsListOptions) {
     } else {
       nows.value = !nows.value
     }
-    generation++
-    productList.value = []
-    where.page = 1
-    target.value = true
-    loadend.value = false
-    return get_product_list()
+    return startOver()
   }
 
   function switchTap(): void {
@@ -163,14 +132,18 @@ export function useGoodsList(options: GoodsListOptions) {
   /** The bottom of the page: the empty state's recommendations page on, the list loads its next page. */
   function reachBottom(): Promise<void> | undefined {
     recommendLoading.value = true
-    if (loading.value || loadend.value) return undefined
+    if (pages.loading.value || pages.finished.value) return undefined
     return get_product_list()
   }
 
   onReachBottom(reachBottom)
 
   return {
-    where, productList, Switch, title, loading, loadend, price, stock, nows, target, recommendLoading,
+    where,
+    productList: pages.items,
+    loading: pages.loading,
+    loadend: pages.finished,
+    Switch, title, price, stock, nows, recommendLoading,
     setWhere, get_product_list, submitForm, set_where, switchTap, reachBottom,
   }
 }

@@ -10,6 +10,16 @@ function source() {
 
 const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => from + i)
 
+/** A list of pages of 4 whose first page (1..4) has arrived. */
+async function afterFirstPage() {
+  const s = source()
+  const list = usePagedList(s.fetch, 4)
+  const first = list.restart()
+  s.calls[0].resolve(rows(4, 1))
+  await first
+  return { s, list }
+}
+
 describe('usePagedList', () => {
   it('pages of 4, 4 and 2 end the list on the third; no page is asked after the end', async () => {
     const s = source()
@@ -66,5 +76,39 @@ describe('usePagedList', () => {
     void list.loadMore()
     expect(s.calls.map((c) => c.page)).toEqual([1, 2, 2])
     expect(list.items.value).toEqual(rows(4, 1))
+  })
+
+  it('the bottom of the page asks a failed page again at once, and the rows go on from it', async () => {
+    const { s, list } = await afterFirstPage()
+    const failed = list.reachBottom()
+    s.calls[1].reject(new Error('offline'))
+    await failed
+    const again = list.reachBottom()
+    s.calls[2].resolve(rows(4, 5))
+    await again
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2, 2])
+    expect(list.items.value).toEqual(rows(8, 1))
+    expect([list.error.value, list.page.value]).toEqual([false, 3])
+  })
+
+  it.each([
+    ['no list at all', null, [], true],
+    ['a wrong type', { rows: [1] }, [], true],
+    ['a full page with holes', [1, null, 3, undefined], [1, 3], false],
+  ])('an answer of %s shows only its rows: %j', async (_, answer, shown, ended) => {
+    const list = usePagedList(() => Promise.resolve(answer as never), 4)
+    await list.restart()
+    expect(list.items.value).toEqual(shown)
+    expect(list.finished.value).toBe(ended)
+    expect(list.loadedOnce.value).toBe(true)
+  })
+
+  it('a restart with clear empties the rows at once; without, they stay until the new first page', async () => {
+    const { list } = await afterFirstPage()
+    void list.restart()
+    expect(list.items.value).toEqual(rows(4, 1))
+    void list.restart({ clear: true })
+    expect(list.items.value).toEqual([])
+    expect(list.loadedOnce.value).toBe(false)
   })
 })

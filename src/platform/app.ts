@@ -2,7 +2,7 @@
  * The app runtime: app id and version, the installed package's properties,
  * the upgrade check, and the app's launch / show / hide from page visibility.
  */
-import { config } from '@/config'
+import { platformSettings } from './settings'
 import { getJson } from './http'
 import { navigateTo, setAppVisible } from './pageStack'
 
@@ -19,7 +19,8 @@ export interface PackageProperties {
 }
 
 export function getAppBaseInfo(): AppBaseInfo {
-  return { appid: config.APP_ID, appVersion: config.APP_VERSION }
+  const { APP_ID, APP_VERSION } = platformSettings()
+  return { appid: APP_ID, appVersion: APP_VERSION }
 }
 
 function versionCode(version: string): number {
@@ -31,7 +32,8 @@ function versionCode(version: string): number {
  * reads them from the installed package; in the browser the build is the package.
  */
 export function getPackageProperties(appid: string): Promise<PackageProperties> {
-  return Promise.resolve({ appid, name: '岚禾商城', version: config.APP_VERSION, versionCode: versionCode(config.APP_VERSION) })
+  const { APP_VERSION } = platformSettings()
+  return Promise.resolve({ appid, name: '岚禾商城', version: APP_VERSION, versionCode: versionCode(APP_VERSION) })
 }
 
 /** Orders two dotted version texts: negative when a is older than b. */
@@ -65,9 +67,10 @@ export interface UpgradeCheckResult {
  * nothing.
  */
 export async function checkForUpdate(): Promise<UpgradeCheckResult> {
-  const latest = await getJson<UpgradeManifest>(config.UPGRADE_URL)
+  const { UPGRADE_URL, APP_VERSION } = platformSettings()
+  const latest = await getJson<UpgradeManifest>(UPGRADE_URL)
   if (!latest || typeof latest.version !== 'string') throw new Error('upgrade manifest without version')
-  const hasUpdate = compareVersions(latest.version, config.APP_VERSION) > 0
+  const hasUpdate = compareVersions(latest.version, APP_VERSION) > 0
   if (hasUpdate) {
     const q = new URLSearchParams({ version: latest.version, note: latest.note ?? '' })
     await navigateTo(`/${UPGRADE_POPUP_PAGE}?${q.toString()}`)

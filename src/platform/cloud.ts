@@ -2,7 +2,7 @@
  * Cloud functions of the host runtime: `callFunction(name, data)` answers
  * `{ result }`. Served in this build by an HTTP endpoint (setting CLOUD_URL).
  */
-import { config } from '@/config'
+import { platformSettings } from './settings'
 import { createHttpClient } from './http'
 
 const client = createHttpClient()
@@ -12,7 +12,7 @@ export interface CloudAnswer<T = unknown> {
 }
 
 export async function callFunction<T = unknown>(name: string, data: Record<string, unknown> = {}): Promise<CloudAnswer<T>> {
-  const answer = await client.post(`${config.CLOUD_URL}/${encodeURIComponent(name)}`, data)
+  const answer = await client.post(`${platformSettings().CLOUD_URL}/${encodeURIComponent(name)}`, data)
   const body = answer.data as Partial<CloudAnswer<T>> | null
   if (!body || typeof body !== 'object' || !('result' in body)) throw new Error(`cloud function ${name}: no result`)
   return body as CloudAnswer<T>

@@ -4,6 +4,7 @@
  */
 export * from './types'
 export * from './lifecycle'
+export { configurePlatform, type PlatformSettings } from './settings'
 export { usePageInstance } from './page'
 export {
   navigateTo, redirectTo, switchTab, navigateBack, launch, currentPages, topPage, findPage,
@@ -19,5 +20,6 @@ export * as system from './system'
 export * as device from './device'
 export * as media from './media'
 export * as events from './events'
+export * as payment from './payment'
 export * as socket from './socket'
 export * as audio from './audio'

@@ -5,6 +5,7 @@
  */
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { Query } from './types'
+import { logFailure } from './log'
 
 export type HookName = 'load' | 'show' | 'hide' | 'ready' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
@@ -30,10 +31,10 @@ export class PageHooks {
       try {
         const r = fn(arg)
         if (r && typeof (r as Promise<unknown>).catch === 'function') {
-          ;(r as Promise<unknown>).catch((e) => console.error(`page ${name} hook failed`, e))
+          ;(r as Promise<unknown>).catch((e) => logFailure(`page ${name} hook`, e, 'error'))
         }
       } catch (e) {
-        console.error(`page ${name} hook failed`, e)
+        logFailure(`page ${name} hook`, e, 'error')
       }
     }
   }

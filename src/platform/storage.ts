@@ -2,6 +2,8 @@
  * Synchronous key-value storage of JSON values on the phone (the browser's
  * localStorage here). A value that cannot be read back reads as absent.
  */
+import { logFailure } from './log'
+
 const PREFIX = ''
 
 function backend(): Storage | null {
@@ -26,7 +28,7 @@ export function setStorage(key: string, value: unknown): void {
   try {
     backend()?.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
   } catch (e) {
-    console.warn('storage: could not write', key, e)
+    logFailure(`storage write of "${key}"`, e)
   }
 }
 

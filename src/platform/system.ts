@@ -1,8 +1,11 @@
 /** System information: platform, status-bar and window size, layout units. */
 export type PlatformName = 'ios' | 'android'
+/** The phone's own system, as the payment plug-in reads it: other systems cannot pay through it. */
+export type OsName = PlatformName | 'other'
 
 export interface SystemInfo {
   platform: PlatformName
+  osName: OsName
   statusBarHeight: number
   windowHeight: number
   windowWidth: number
@@ -22,6 +25,15 @@ function detectPlatform(): PlatformName {
   return /iPhone|iPad|iPod|Macintosh/.test(ua) && !/Android/.test(ua) ? 'ios' : 'android'
 }
 
+function detectOs(): OsName {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/Android/.test(ua)) return 'android'
+  if (/iPhone|iPad|iPod/.test(ua)) return 'ios'
+  // an iPad asking for the desktop site names itself a Mac with a touch screen
+  if (/Macintosh/.test(ua) && typeof navigator !== 'undefined' && navigator.maxTouchPoints > 1) return 'ios'
+  return 'other'
+}
+
 /** The safe-area inset at the top: what a notched phone's status bar takes. */
 function safeAreaTop(): number {
   if (typeof document === 'undefined' || !document.body) return 0
@@ -38,6 +50,7 @@ export function getSystemInfoSync(): SystemInfo {
   const h = typeof window === 'undefined' ? 667 : window.innerHeight || 667
   return {
     platform: detectPlatform(),
+    osName: detectOs(),
     statusBarHeight: safeAreaTop(),
     windowHeight: h,
     windowWidth: w,

@@ -85,6 +85,17 @@ export function createAppStore(): Store<RootState> {
         // the chat client closes its socket and forgets the chat account
         events.emit('logout')
       },
+      /**
+       * The server no longer accepts the token: the token and the user
+       * record go, as at logout; the referrer, the agreement tick and the
+       * pick-up store stay for the next login.
+       */
+      loginRejected(s) {
+        s.token = null
+        s.userInfo = null
+        Cache.remove('login_status')
+        Cache.remove('userInfo')
+      },
       updateUserInfo(s, userInfo?: UserInfo | null) {
         const value = isRecord(userInfo) ? userInfo : null
         s.userInfo = value
@@ -174,7 +185,10 @@ export function createAppStore(): Store<RootState> {
       },
     },
   })
-  setTokenSource(() => store.state.token)
+  setTokenSource(
+    () => store.state.token,
+    () => store.commit('loginRejected'),
+  )
   return store
 }
 

@@ -1,5 +1,9 @@
 // Every test starts with an empty phone storage and nothing on screen.
 import { afterEach, beforeEach, vi } from 'vitest'
+import { config } from '@/config'
+import { configurePlatform } from '@/platform/settings'
+
+configurePlatform(() => config)
 
 const browserLike = typeof document !== 'undefined'
 

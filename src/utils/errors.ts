@@ -42,24 +42,8 @@ export function handleErrorMessage(err: unknown, fallback?: string, duration = 2
 
 export const showErrorToast = handleErrorMessage
 
-/** The HTTP status of a failed call, when it got an answer. */
-export function failureStatus(err: unknown): number | undefined {
-  if (isAxiosError(err)) return err.response?.status
-  return undefined
-}
-
 /**
- * The one failure logger: the failure's text and HTTP status, never the
- * failure itself. A failed request carries its configuration, whose headers
- * hold the login token, and its body, which may hold a password or card
- * number; only a short description of what went wrong reaches the console.
+ * The one failure logger, the runtime's: the failure's text and HTTP status,
+ * never the failure itself, whose request headers hold the login token.
  */
-export function logFailure(what: string, err: unknown): void {
-  const status = failureStatus(err)
-  let text = errorText(err)
-  if (!text && err instanceof Error) text = `${err.name}: ${err.message}`
-  if (!text && err && typeof err === 'object' && 'status' in err) text = `status ${String((err as { status: unknown }).status)}`
-  const parts = [text.slice(0, 200) || 'no details']
-  if (status !== undefined) parts.push(`HTTP ${status}`)
-  console.warn(`${what} failed: ${parts.join(', ')}`)
-}
+export { logFailure, failureStatus } from '@/platform/log'

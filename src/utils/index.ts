@@ -1,8 +1,6 @@
-/** Shared helpers of the pages: login road, scanned links, clipboard, upload. */
-import { device, media, topPage, ui } from '@/platform'
+/** Shared helpers of the pages: scanned links, clipboard, validation messages. */
+import { device, topPage, ui } from '@/platform'
 import { Cache } from './cache'
-import { handleErrorMessage } from './errors'
-import { uploadImage } from '@/api/user'
 import { yrouter } from './router'
 
 export { handleErrorMessage, showErrorToast, errorText } from './errors'
@@ -85,30 +83,6 @@ export async function copyClipboard(text: string): Promise<void> {
   } catch {
     ui.showToast({ title: '复制失败', icon: 'none' })
   }
-}
-
-/** Uploads a picked image to the mall server and calls back with the stored image's URL. */
-export async function upload(file: Blob, callback: (url: string) => void): Promise<void> {
-  ui.showLoading({ title: '上传中', mask: true })
-  try {
-    const answer = await uploadImage(file)
-    const url = answer.data && typeof answer.data.url === 'string' ? answer.data.url : ''
-    ui.hideLoading()
-    if (!url) {
-      ui.showToast({ title: '上传失败', icon: 'none' })
-      return
-    }
-    callback(url)
-  } catch (err) {
-    ui.hideLoading()
-    handleErrorMessage(err, '上传失败')
-  }
-}
-
-/** Lets the shopper pick an image, uploads it and calls back with its URL. */
-export async function chooseImage(callback: (url: string) => void): Promise<void> {
-  const [picked] = await media.chooseImage({ count: 1 })
-  if (picked) await upload(picked.file, callback)
 }
 
 export function trim(text: unknown): string {

@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { overrideConfig, config } from '@/config'
 import { getUserInfo, getMenuUser } from '@/api/user'
 import { topPage } from '@/platform'
+import { store } from '@/store'
+import { appCheckUpdate } from '@/appHandlers'
+import { Cache } from './cache'
+import { yrouter } from './router'
 import { handleErrorMessage } from './errors'
 import { client } from './request'
-import { logInAs, settle, toastText, useApp, useMockServer, openPage } from '@/test/harness'
+import { logInAs, pageText, settle, toastText, useApp, useMockServer, openPage } from '@/test/harness'
 
 const ctx = useMockServer()
 useApp()
@@ -36,20 +40,63 @@ describe('request client answers', () => {
   })
 
   it.each([
-    ['HTTP 401', { http: 401, body: { status: 200, msg: 'ok', data: {} } }],
-    ['a dropped connection', { drop: true }],
-  ])('%s rejects as "未登录" and opens the login page once for a burst', async (_, answer) => {
+    ['HTTP 401', { http: 401, body: { status: 200, msg: 'ok', data: {} } }, true],
+    ['a dropped connection', { drop: true }, false],
+  ])('%s rejects as "未登录" and opens the login page once for a burst', async (_, answer, loginDropped) => {
+    const token = logInAs(ctx.server)
+    Cache.set('spread', 15)
     await openPage('/pages/home/index')
     ctx.server.script('getMenuUser', answer)
     const errors = await Promise.all([failureOf(getMenuUser()), failureOf(getMenuUser()), failureOf(getMenuUser())])
     for (const e of errors) expect(e).toEqual({ msg: '未登录', toLogin: true })
     await settle()
     expect(topPage()?.path).toBe('pages/user/Login/index')
+    // a rejected token goes with the user record; offline, the login stays
+    expect(store.state.token).toBe(loginDropped ? null : token)
+    expect(Cache.get('login_status')).toBe(loginDropped ? undefined : token)
+    expect(store.state.userInfo === null).toBe(loginDropped)
+    expect(Cache.get('userInfo') === undefined).toBe(loginDropped)
+    expect(Cache.get('spread')).toBe(15)
     // while the login page is on top, further failures open nothing more
     await failureOf(getMenuUser())
     await settle()
     const { currentPages } = await import('@/platform')
     expect(currentPages().filter((p) => p.path === 'pages/user/Login/index')).toHaveLength(1)
+  })
+
+  it('after HTTP 401 the poll asks nothing and the user centre shows its login prompt', async () => {
+    logInAs(ctx.server)
+    await openPage('/pages/home/index')
+    ctx.server.script('getMenuUser', { http: 401 })
+    await failureOf(getMenuUser())
+    await settle()
+    ctx.server.clearRequests()
+    await store.dispatch('getMyAnnouncementGroup')
+    expect(ctx.server.requests.filter((r) => r.name === 'getMyAnnouncementGroup')).toHaveLength(0)
+    await yrouter.switchTab('/pages/UserCenter/index')
+    await settle()
+    expect(pageText()).toContain('为了提供更优质的服务，请先登录')
+  })
+
+  it.each([
+    ['the message poll', 'getMyAnnouncementGroup', () => store.dispatch('getMyAnnouncementGroup')],
+    ['the cloud configuration', 'getConfig', () => store.dispatch('getCloudConfig')],
+    ['the upgrade check', 'upgradeManifest', () => appCheckUpdate()],
+  ])('%s never opens the login page nor drops the login, however it fails', async (_, name, run) => {
+    const token = logInAs(ctx.server)
+    await openPage('/pages/home/index')
+    const warn = vi.mocked(console.warn)
+    for (const answer of [{ http: 401 }, { drop: true }, { http: 500 }]) {
+      warn.mockClear()
+      ctx.server.script(name, answer)
+      await run()
+      // the failure is handled once it is logged
+      await vi.waitFor(() => expect(warn.mock.calls.flat().join(' ')).toMatch(/ failed: /))
+      await settle()
+      expect(topPage()?.path).toBe('pages/home/index')
+      expect(store.state.token).toBe(token)
+      expect(await toastText()).toBe('')
+    }
   })
 
   it('treats an unreachable server like an expired login and keeps the token', async () => {
@@ -61,7 +108,6 @@ describe('request client answers', () => {
     } finally {
       overrideConfig({ API_URL: saved })
     }
-    const { store } = await import('@/store')
     expect(store.state.token).toBe(token)
   })
 

@@ -2,8 +2,9 @@
  * The request client: every mall server call goes through it. It gives a
  * promise of the server's envelope, resolving for `status` 200 and rejecting
  * with the failure otherwise. A request that got no answer and HTTP 401 both
- * run the login-failure handling and reject with {msg "未登录", toLogin true};
- * an HTTP error whose body has status 5109 shows that body's `msg` first.
+ * reject with {msg "未登录", toLogin true} and, for a call the shopper made,
+ * run the login-failure handling; an HTTP error whose body has status 5109
+ * shows that body's `msg` first.
  */
 import { isAxiosError, type AxiosRequestConfig } from 'axios'
 import { config } from '@/config'
@@ -25,16 +26,28 @@ export interface LoginRequired {
 export interface RequestOptions {
   /** true for a call that needs a logged-in shopper; the server decides either way */
   login?: boolean
+  /**
+   * A call whose failure is its caller's alone: a background call (the
+   * message poll) or the logout, whose failure changes nothing. Without an
+   * answer or with HTTP 401 it still rejects as "未登录", but it opens no
+   * login page and clears no login.
+   */
+  quiet?: boolean
 }
 
 export const NOT_LOGGED_IN: Readonly<LoginRequired> = Object.freeze({ msg: '未登录', toLogin: true })
 export const LOGIN_PAGE = 'pages/user/Login/index'
 
 let tokenSource: () => string | null | undefined = () => null
+let dropLogin: () => void = () => undefined
 
-/** The store tells the client where the login token is. */
-export function setTokenSource(source: () => string | null | undefined): void {
+/**
+ * The store tells the client where the login token is, and how to drop the
+ * login (token and user record) once the server no longer accepts the token.
+ */
+export function setTokenSource(source: () => string | null | undefined, drop?: () => void): void {
   tokenSource = source
+  if (drop) dropLogin = drop
 }
 
 let openingLogin = false
@@ -78,13 +91,13 @@ function cleanQuery(query: unknown): Record<string, string> | undefined {
   return out
 }
 
-async function send<T>(request: AxiosRequestConfig): Promise<ApiEnvelope<T>> {
+async function send<T>(request: AxiosRequestConfig, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
   let body: unknown
   try {
     const answer = await client.request({ ...request, headers: { ...authHeaders(), ...request.headers } })
     body = answer.data
   } catch (err) {
-    throw failure(err)
+    throw failure(err, options)
   }
   if (isEnvelope(body) && body.status === 200) return body as ApiEnvelope<T>
   // The body says the call failed; a body that is not an envelope at all is
@@ -92,13 +105,20 @@ async function send<T>(request: AxiosRequestConfig): Promise<ApiEnvelope<T>> {
   throw isEnvelope(body) ? body : { status: undefined, msg: '', data: null }
 }
 
-function failure(err: unknown): unknown {
+function failure(err: unknown, options: RequestOptions): unknown {
   // No answer at all ("Network Error": refused, dropped, offline); a time-out
   // or a cancelled call is not that and reaches the caller unchanged.
   const noAnswer =
     isAxiosError(err) && !err.response && !['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED'].includes(String(err.code))
-  if (noAnswer || (isAxiosError(err) && err.response?.status === 401)) {
-    handleLoginFailure()
+  const tokenRejected = isAxiosError(err) && err.response?.status === 401
+  if (noAnswer || tokenRejected) {
+    if (!options.quiet) {
+      // HTTP 401: the server no longer takes this token, so the login goes
+      // (the poll stops, the user centre shows its prompt). Offline, the
+      // login stays for when the phone is back.
+      if (tokenRejected) dropLogin()
+      handleLoginFailure()
+    }
     return { ...NOT_LOGGED_IN }
   }
   if (isAxiosError(err)) {
@@ -113,14 +133,12 @@ function failure(err: unknown): unknown {
 export const request = {
   /** GET of API_URL + path with the query. */
   get<T = unknown>(path: string, query?: object, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
-    void options
-    return send<T>({ method: 'GET', url: apiUrl(path), params: cleanQuery(query) })
+    return send<T>({ method: 'GET', url: apiUrl(path), params: cleanQuery(query) }, options)
   },
 
   /** POST of API_URL + path with the body as JSON. */
   post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
-    void options
-    return send<T>({ method: 'POST', url: apiUrl(path), data: body ?? {}, headers: { 'Content-Type': 'application/json' } })
+    return send<T>({ method: 'POST', url: apiUrl(path), data: body ?? {}, headers: { 'Content-Type': 'application/json' } }, options)
   },
 
   /** A multipart upload of one file to API_URL + path, answering the envelope. */

@@ -10,10 +10,10 @@ beforeAll(async () => {
   await Promise.all([
     import('./components/HomeHeader.vue'),
     import('./components/Menu.vue'),
-    import('@/components/PinTui.vue'),
-    import('@/components/PinDan.vue'),
+    import('./components/PinTui.vue'),
+    import('./components/PinDan.vue'),
     import('@/components/PromotionGood.vue'),
-    import('@/components/GlobalMsg.vue'),
+    import('./components/GlobalMsg.vue'),
     import('./components/ScanDialog.vue'),
   ])
 })

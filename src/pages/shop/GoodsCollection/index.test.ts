@@ -107,4 +107,26 @@ describe('favourites page', () => {
     await vi.waitFor(() => expect(pageText()).toContain('暂无内容'))
     expect(root().querySelector('.collection__empty img')?.getAttribute('src')).toMatch(/\/img_ss\.png$/)
   })
+
+  it.each([
+    ['the first', 1, 0],
+    ['a later', 2, 20],
+  ])('%s page failing shows "加载失败，点击重试"; a tap asks it again', async (_, failing, before) => {
+    logInAs(ctx.server, 1)
+    seedFavourites(1, 25)
+    if (failing === 1) ctx.server.script('getCollectUser', { once: true, body: { status: 500, msg: '服务繁忙', data: null } })
+    await openPage(PAGE)
+    await vi.waitFor(() => expect(rows()).toHaveLength(before))
+    if (failing === 2) {
+      ctx.server.script('getCollectUser', { once: true, body: { status: 500, msg: '服务繁忙', data: null } })
+      await reachBottom()
+    }
+    const retry = () => Array.from(root().querySelectorAll('button')).find((b) => b.textContent === '加载失败，点击重试')
+    await vi.waitFor(() => expect(retry()).toBeTruthy())
+    expect(retry()!.closest('.list-footer')?.textContent).toBe('加载失败，点击重试')
+    retry()!.click()
+    await vi.waitFor(() => expect(rows()).toHaveLength(before + (failing === 1 ? 20 : 5)))
+    expect(retry()).toBeUndefined()
+    expect(requestsOf('getCollectUser').map((r) => r.query.page)).toEqual(failing === 1 ? ['1', '1'] : ['1', '2', '2'])
+  })
 })

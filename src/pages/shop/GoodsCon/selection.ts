@@ -6,7 +6,7 @@
  * tested apart from the page.
  */
 import type { ProductAttr, ProductSku, StoreInfo } from '@/api/catalog'
-import { skuKey } from '@/components/productWindow'
+import { skuKey } from '@/utils/sku'
 
 export { skuKey }
 

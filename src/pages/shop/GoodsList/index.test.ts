@@ -145,6 +145,17 @@ describe('product list: searching', () => {
     expect(listRequests().at(-1)!.query).toMatchObject({ page: '2', keyword: '乌龙茶' })
   })
 
+  it('a typed search keeps the sorting the tabs show, for the search and its next page', async () => {
+    await openList()
+    await tapTab('价格')
+    ctx.server.script('getProducts', { once: true, ...answer(cards(8, '茶')) })
+    await search('茶')
+    expect(listRequests().at(-1)!.query).toMatchObject({ page: '1', keyword: '茶', priceOrder: 'asc' })
+    expect(tab('价格').querySelector('img')?.getAttribute('src')).toMatch(/\/images\/up\.png$/)
+    await reachBottom()
+    expect(listRequests().at(-1)!.query).toMatchObject({ page: '2', keyword: '茶', priceOrder: 'asc' })
+  })
+
   it('a failed page leaves the list able to ask it again', async () => {
     await openList()
     ctx.server.script('getProducts', { once: true, body: { status: 500, msg: '服务繁忙', data: null } })

@@ -180,6 +180,23 @@ describe('profile page: logout and update check', () => {
     expect(topPage()?.path).toBe('pages/user/PersonalData/index')
   })
 
+  it.each([
+    ['HTTP 401', { http: 401 }],
+    ['no answer', { drop: true }],
+  ])('a logout call with %s keeps the login and opens no login page', async (_, answer) => {
+    await openProfile(1)
+    const token = store.state.token
+    ctx.server.script('getLogout', answer)
+    await tap('退出登录')
+    await answerDialog('确定')
+    await settle()
+    expect(sent('getLogout')).toHaveLength(1)
+    expect(store.state.token).toBe(token)
+    expect(Cache.get('login_status')).toBe(token)
+    expect(await toastText()).toBe('')
+    expect(paths()).toEqual(['pages/UserCenter/index', 'pages/user/PersonalData/index'])
+  })
+
   it('shows "检查更新出错" when the check fails and closes the overlay', async () => {
     store.commit('setVersionInfo', { version: '1.0.0' })
     await openProfile(1)

@@ -48,6 +48,18 @@ describe('address list', () => {
     expect(pageContent().querySelector('.address-list__empty img')?.getAttribute('src')).toBe(`${ctx.server.url}/api/avatar/weixinpic/img_earth.png`)
   })
 
+  it('a failed page shows its error and "加载失败，点击重试"; a tap loads it', async () => {
+    logInAs(ctx.server, 1)
+    ctx.server.script('getUserAddressList', { once: true, body: { status: 500, msg: '服务繁忙', data: null } })
+    await openPage(LIST)
+    expect(await toastText()).toBe('服务繁忙')
+    expect(hasText('暂无内容')).toBe(false)
+    await tap('加载失败，点击重试')
+    await settle()
+    expect(cards()).toHaveLength(2)
+    expect(hasText('加载失败，点击重试')).toBe(false)
+  })
+
   it('sets the default, and deletes after confirmation', async () => {
     logInAs(ctx.server, 1)
     await openPage(LIST)

@@ -6,9 +6,9 @@
 import { store } from '@/store'
 import { getUserInfo } from '@/api/user'
 import type { LoginResult, UserInfo } from '@/api/types'
-import { Cache } from './cache'
-import { parseServerTime as toCacheExpiry } from './time'
-import { yrouter } from './router'
+import { Cache } from '@/utils/cache'
+import { parseServerTime as toCacheExpiry } from '@/utils/time'
+import { yrouter } from '@/utils/router'
 
 export const USER_CENTRE = '/pages/UserCenter/index'
 

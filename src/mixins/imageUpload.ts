@@ -1,0 +1,28 @@
+/** Picking an image and storing it on the mall server (the avatar, refund pictures). */
+import { media, ui } from '@/platform'
+import { uploadImage } from '@/api/user'
+import { handleErrorMessage } from '@/utils/errors'
+
+/** Uploads a picked image to the mall server and calls back with the stored image's URL. */
+export async function upload(file: Blob, callback: (url: string) => void): Promise<void> {
+  ui.showLoading({ title: '上传中', mask: true })
+  try {
+    const answer = await uploadImage(file)
+    const url = answer.data && typeof answer.data.url === 'string' ? answer.data.url : ''
+    ui.hideLoading()
+    if (!url) {
+      ui.showToast({ title: '上传失败', icon: 'none' })
+      return
+    }
+    callback(url)
+  } catch (err) {
+    ui.hideLoading()
+    handleErrorMessage(err, '上传失败')
+  }
+}
+
+/** Lets the shopper pick an image, uploads it and calls back with its URL. */
+export async function chooseImage(callback: (url: string) => void): Promise<void> {
+  const [picked] = await media.chooseImage({ count: 1 })
+  if (picked) await upload(picked.file, callback)
+}
