@@ -20,6 +20,34 @@ async function tapWhenShown(text: string): Promise<void> {
   await flushPromises()
 }
 
+async function sheetButtons(selector: string): Promise<HTMLButtonElement[]> {
+  let found: HTMLButtonElement[] = []
+  // the sheet asked for last renders after what is pending now
+  await flushPromises()
+  await vi.waitFor(() => {
+    found = Array.from(document.querySelectorAll<HTMLButtonElement>(selector))
+    if (!found.length) throw new Error(`no ${selector}`)
+  }, { timeout: 5000 })
+  return found
+}
+
+describe('action sheet', () => {
+  afterEach(() => {
+    document.querySelectorAll('.van-action-sheet').forEach((el) => el.closest('div')?.remove())
+  })
+
+  it('answers the tapped item (the sheet closes before its select event) and rejects a cancel', async () => {
+    const picked = showActionSheet({ title: '选择操作', itemList: ['复制', '撤回'] })
+    const items = await sheetButtons('.van-action-sheet__item')
+    items.find((b) => b.textContent?.includes('撤回'))!.click()
+    await expect(picked).resolves.toEqual({ tapIndex: 1 })
+
+    const cancelled = showActionSheet({ itemList: ['复制'] })
+    ;(await sheetButtons('.van-action-sheet__cancel')).at(-1)!.click()
+    await expect(cancelled).rejects.toThrow('cancel')
+  })
+})
+
 describe('modal and action sheet', () => {
   afterEach(() => {
     vi.doUnmock('./vant/dialog')
@@ -34,16 +62,6 @@ describe('modal and action sheet', () => {
     const asked = showModal({ title: '提示', content: '确认退出登录?' })
     await tapWhenShown(text)
     expect(await asked).toEqual(answer)
-  })
-
-  it('the action sheet answers the tapped entry and rejects a cancel', async () => {
-    const picked = showActionSheet({ itemList: ['拍照', '从相册选择'] })
-    await tapWhenShown('从相册选择')
-    expect(await picked).toEqual({ tapIndex: 1 })
-    const cancelled = expect(showActionSheet({ itemList: ['分享'] })).rejects.toThrow('cancel')
-    await vi.waitFor(() => button('分享'))
-    await tapWhenShown('取消')
-    await cancelled
   })
 
   it('both answer "cancel" when their code cannot be fetched', async () => {

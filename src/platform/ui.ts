@@ -172,11 +172,10 @@ export async function showActionSheet(options: { itemList: string[]; title?: str
           title: options.title,
           actions: options.itemList.map((name) => ({ name })),
           cancelText: '取消',
-          // the sheet reports a tapped entry a tick after it would close, so
-          // it closes on the answer here, not by itself (which reads as cancel)
-          closeOnClickAction: false,
+          closeOnClickAction: true,
+          // a tapped item closes the sheet before its select event comes (a tick later)
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
+            if (!v) setTimeout(() => finish(null), 0)
           },
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(null),

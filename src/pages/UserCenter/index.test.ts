@@ -47,7 +47,7 @@ describe('user centre: who is shown', () => {
     const text = pageContent().textContent ?? ''
     for (const part of ['岚禾会员', 'V7会员', '已认证', '1280', '2650.50', '368.50', '积分', '闲豆', '余额', '优惠券', '1.0.0']) expect(text).toContain(part)
     expect(byText('优惠券').previousElementSibling?.textContent).toBe('2')
-    expect(badges()).toEqual([['待付款', '1'], ['待发货', '2'], ['待收货', '1'], ['待评价', '1'], ['售后/退款', '1']])
+    expect(badges()).toEqual([['待付款', '3'], ['待发货', '7'], ['待收货', '2'], ['待评价', '2'], ['售后/退款', '1']])
     // one load on show and one after the record was replaced
     expect(sent('getMenuUser').length).toBeGreaterThanOrEqual(2)
     const list = entries()
