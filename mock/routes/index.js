@@ -10,8 +10,9 @@ import { routes as home } from './home.js'
 import { routes as group } from './group.js'
 import { routes as catalog } from './catalog.js'
 import { routes as order } from './order.js'
+import { routes as orderList } from './orderList.js'
 
 /** @type {Record<string, import('../lib/router.js').RouteDef[]>} */
-export const areas = { account, activity, bank, home, group, catalog, order }
+export const areas = { account, activity, bank, home, group, catalog, order, orderList }
 
 export const routes = Object.values(areas).flat()
