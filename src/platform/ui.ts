@@ -3,6 +3,7 @@
  * every page shows these.
  */
 import { createApp, h, ref } from 'vue'
+import { logFailure } from './log'
 
 // Vant's toast, dialog and action sheet load apart from the first screen's
 // code; the toast is fetched right after start-up (`preloadUi`), and until it
@@ -12,13 +13,20 @@ let toastApi: ToastApi | null = null
 let toastLoading: Promise<ToastApi> | null = null
 
 function loadToast(): Promise<ToastApi> {
-  toastLoading ??= import('./vant/toast').then((m) => (toastApi = m))
+  toastLoading ??= import('./vant/toast').then(
+    (m) => (toastApi = m),
+    (e) => {
+      // fetched again at the next toast
+      toastLoading = null
+      throw e
+    },
+  )
   return toastLoading
 }
 
 function withToast(run: (api: ToastApi) => void): void {
   if (toastApi) run(toastApi)
-  else void loadToast().then(run)
+  else loadToast().then(run, (e) => logFailure('loading the toast', e))
 }
 
 /** Fetches the toast's code ahead of the first toast. */
@@ -68,10 +76,21 @@ export interface ModalAnswer {
   cancel: boolean
 }
 
-/** A modal dialog; answers which button was tapped and never rejects. */
+const CANCELLED: ModalAnswer = { confirm: false, cancel: true }
+
+/**
+ * A modal dialog; answers which button was tapped and never rejects: when
+ * the dialog's code cannot be fetched, the answer is "cancel".
+ */
 export async function showModal(options: ModalOptions): Promise<ModalAnswer> {
   const showCancel = options.showCancel !== false
-  const { showDialog } = await import('./vant/dialog')
+  let showDialog: typeof import('./vant/dialog').showDialog
+  try {
+    ;({ showDialog } = await import('./vant/dialog'))
+  } catch (e) {
+    logFailure('loading the dialog', e)
+    return { ...CANCELLED }
+  }
   return showDialog({
     title: options.title,
     message: options.content ?? '',
@@ -82,7 +101,7 @@ export async function showModal(options: ModalOptions): Promise<ModalAnswer> {
     className: 'app-modal',
   }).then(
     () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+    () => ({ ...CANCELLED }),
   )
 }
 
@@ -118,9 +137,18 @@ export interface ActionSheetAnswer {
   tapIndex: number
 }
 
-/** An action sheet of texts; resolves with the tapped index, rejects on cancel. */
+/**
+ * An action sheet of texts; resolves with the tapped index, rejects on
+ * cancel, as it does when the sheet's code cannot be fetched.
+ */
 export async function showActionSheet(options: { itemList: string[]; title?: string }): Promise<ActionSheetAnswer> {
-  const { ActionSheet } = await import('./vant/actionSheet')
+  let ActionSheet: typeof import('./vant/actionSheet').ActionSheet
+  try {
+    ;({ ActionSheet } = await import('./vant/actionSheet'))
+  } catch (e) {
+    logFailure('loading the action sheet', e)
+    throw new Error('cancel')
+  }
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

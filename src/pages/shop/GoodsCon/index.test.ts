@@ -167,6 +167,19 @@ describe('product page: what it shows', () => {
   })
 
   it.each([
+    ['no query', {}],
+    ['an empty id', { id: '' }],
+    ['a scanned link without a product', { q: encodeURIComponent('https://m.example.com/pages/shop/GoodsCon/index?spread=15') }],
+  ])('with %s shows "商品不存在" and asks the server nothing', async (_what, query) => {
+    logInAs(ctx.server, 1)
+    await openPage(PAGE, query)
+    await settle()
+    expect(await toastText()).toBe('商品不存在')
+    expect(requestsOf('getProductDetail')).toHaveLength(0)
+    expect(root().querySelector('.goods-con__footer')).toBeNull()
+  })
+
+  it.each([
     ['a refusal', { status: 404, msg: '商品不存在', data: null }, '商品不存在'],
     ['a success without a product', { status: 200, msg: 'success', data: null }, '网络请求失败，请稍后重试'],
     ['a success with a mistyped product', { status: 200, msg: 'success', data: { storeInfo: 'x' } }, '网络请求失败，请稍后重试'],
