@@ -11,6 +11,7 @@ import type { UserInfo, UserMenu } from '@/api/types'
 import { errorText } from '@/utils/errors'
 import { AUCTION_ENTER, V7_ENTER } from '@/utils/global'
 import { yrouter } from '@/utils/router'
+import type { PageTimer } from '@/mixins/usePageTimer'
 
 export const WRITE_OFF_PATH = '/pages/user/WriteOff/index'
 export const PROFILE_PATH = '/pages/user/PersonalData/index'
@@ -63,8 +64,11 @@ export function openServerMenu(menu: UserMenu, user: UserInfo): void {
   void yrouter.push(url)
 }
 
-/** "认购产品": certification first, then the server's admission check. */
-export async function admissionGate(entry: LocalMenu, user: UserInfo): Promise<void> {
+/**
+ * "认购产品": certification first, then the server's admission check. The
+ * profile opens later on the page's timer, never after the page has gone.
+ */
+export async function admissionGate(entry: LocalMenu, user: UserInfo, timer: PageTimer): Promise<void> {
   if (user.isIdentity !== 1) {
     const { confirm } = await ui.showModal({ title: '提示', content: '个人实名信息未认证，前往认证?' })
     if (confirm) void yrouter.push(CERTIFICATION_PATH)
@@ -77,7 +81,7 @@ export async function admissionGate(entry: LocalMenu, user: UserInfo): Promise<v
   } catch (e) {
     const msg = errorText(e)
     toast(msg || '入场失败', 1500)
-    if (msg === NO_REFERRER) setTimeout(() => void yrouter.push(PROFILE_PATH), PROFILE_DELAY_MS)
+    if (msg === NO_REFERRER) timer.later(() => yrouter.push(PROFILE_PATH), PROFILE_DELAY_MS)
   }
 }
 

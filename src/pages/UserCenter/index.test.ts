@@ -3,7 +3,7 @@ import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
-import { answerDialog, byText, hasText, pageContent, tap } from '@/test/pageDom'
+import { answerDialog, byText, hasText, pageContent, tap, tapNow } from '@/test/pageDom'
 
 const ctx = useMockServer()
 useApp()
@@ -175,6 +175,20 @@ describe('user centre: the two local gates', () => {
     vi.useRealTimers()
     await settle()
     expect(paths()).toEqual(['pages/UserCenter/index'])
+  })
+
+  it.each([
+    ['认购产品', 'checkIsUserAdmission'],
+    ['V7专享', 'checkUserIsVipSeven'],
+  ])('a double tap on "%s" sends its check once and opens one list', async (entry, check) => {
+    await openAs(1)
+    ctx.server.script(check, { delay: 40 })
+    tapNow(entry)
+    tapNow(entry)
+    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/shop/GoodsList/index'))
+    await settle()
+    expect(sent(check)).toHaveLength(1)
+    expect(paths()).toEqual(['pages/UserCenter/index', 'pages/shop/GoodsList/index'])
   })
 
   it('V7: never asks for certification; a refusal shows its msg, a success opens the list', async () => {
