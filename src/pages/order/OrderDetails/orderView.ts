@@ -4,6 +4,7 @@
  * the page and its tests read the same rules.
  */
 import type { OrderRecord } from '@/api/order'
+import { firstProduct, isResaleGoods } from '@/libs/order'
 
 /** A group order paid and waiting for its group (shown apart from type 1). */
 export const GROUP_WAITING = 6
@@ -17,11 +18,6 @@ const num = (v: unknown) => {
 
 /** Whether a money or count value is above 0. */
 export const above0 = (v: unknown) => num(v) > 0
-
-export function firstProduct(order: Partial<OrderRecord>): Record<string, unknown> {
-  const line = Array.isArray(order.cartInfo) ? order.cartInfo[0] : undefined
-  return line && line.productInfo && typeof line.productInfo === 'object' ? (line.productInfo as unknown as Record<string, unknown>) : {}
-}
 
 /** The display type: `_status._type` as a whole number, 6 for a group order at type 1. */
 export function displayTypeOf(order: Partial<OrderRecord>): number {
@@ -42,8 +38,6 @@ export function orderTypeNameOf(order: Partial<OrderRecord>, current: string): s
 
 export const isDelivery = (order: Partial<OrderRecord>) => num(order.shippingType) === 1
 export const isPickup = (order: Partial<OrderRecord>) => num(order.shippingType) === 2
-/** Goods bought from another shopper's resale: a non-zero `auctionUserId`, of either sign. */
-export const isResaleGoods = (order: Partial<OrderRecord>) => num(firstProduct(order).auctionUserId) !== 0
 
 export interface ProgressStep {
   label: string
