@@ -26,6 +26,9 @@ export interface MockServer {
   requests: Array<{ name: string; method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }>
   clearRequests(): void
   issueToken(uid: number): string
+  /** the stand-in chat server's hooks (mock/chat/service.js) */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  chat: any
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   db: any
 }
