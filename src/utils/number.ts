@@ -61,3 +61,16 @@ export function multiplyDecimal(a: unknown, b: unknown, decimals = 2): string {
 export function isNumeric(value: unknown): boolean {
   return toScaled(value) !== null
 }
+
+/**
+ * A number or decimal text times (1 + rate), worked exactly and rounded half
+ * up to `decimals` places: 45 at a rate of -0.3 is "32" (31.5 rounds up),
+ * never the 31 that 45 × 0.7 in floating point gives. "" when not a number.
+ */
+export function applyRate(value: unknown, rate: unknown, decimals = 0): string {
+  const x = toScaled(value)
+  const r = toScaled(rate)
+  if (!x || !r) return ''
+  const factor: Scaled = { units: 10n ** BigInt(r.scale) + r.units, scale: r.scale }
+  return formatUnits(roundTo({ units: x.units * factor.units, scale: x.scale + factor.scale }, decimals), decimals)
+}
