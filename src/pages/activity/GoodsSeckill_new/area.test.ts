@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { currentPages, startPullDownRefresh, topPage } from '@/platform'
 import { logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
-import { pageContent, pageRoot, tap, tapNow } from '@/test/pageDom'
+import { pageContent, tap, tapNow } from '@/test/pageDom'
 
 const ctx = useMockServer()
 useApp()
