@@ -16,6 +16,7 @@ import { addOrder, findOrder, newOrderNumber, nextOrderId } from '../lib/orders.
 import { refreshStatus } from '../lib/orderRecord.js'
 import { idleOrderDetail, payIdleOrder } from '../lib/auction.js'
 import { cartLine } from './catalog.js'
+import { syncPinks } from '../lib/pinks.js'
 
 /** @typedef {import('../lib/router.js').RouteContext} Ctx */
 
@@ -77,8 +78,8 @@ function postageOf(lines, address) {
   return fee
 }
 
-/** @param {Ctx} ctx */
-function couponsOf(ctx) {
+/** The shopper's coupons that can still be used. @param {Ctx} ctx */
+export function couponsOf(ctx) {
   const now = ctx.now()
   return ctx.db.userCoupons.filter(
     (/** @type {any} */ c) => c.uid === ctx.uid && !c.used && (!c.endTime || Date.parse(`${String(c.endTime).replace(' ', 'T')}+08:00`) > now),
@@ -178,6 +179,8 @@ function markPaid(ctx, order, payType) {
   order.payType = payType
   order.payTime = ctx.nowText()
   refreshStatus(order)
+  // a paid group order starts or joins its group
+  syncPinks(ctx.db, ctx.now())
 }
 
 /**

@@ -12,7 +12,7 @@
  * auth code was paid, as the real payment network tells the mall server.
  */
 import { createApp, h, reactive } from 'vue'
-import { config } from '@/config'
+import { platformSettings } from './settings'
 import PaymentSheet from './PaymentSheet.vue'
 
 /** iOS WeChat result: `extMsg` (JSON text with `status`) for a mini-program answer, else `payResult`/`errStr`. */
@@ -86,7 +86,7 @@ export function isPaymentShown(): boolean {
 async function settle(authCode: string, outcome: Outcome, report: () => void): Promise<void> {
   if (outcome === 'close') return
   if (typeof fetch !== 'undefined' && authCode) {
-    await fetch(`${config.API_URL}/cpcn/notify`, {
+    await fetch(`${platformSettings().API_URL}/cpcn/notify`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ authCode, outcome }),

@@ -95,3 +95,13 @@ export function floorToStep(value: unknown, step: number): number {
   const floored = whole - (((whole % n) + n) % n)
   return Number(floored)
 }
+
+/** A sum of money amounts (numbers or decimal texts; others count as 0), worked in cents, as text with two decimals. */
+export function sumMoney(amounts: unknown[]): string {
+  let cents = 0n
+  for (const a of amounts) {
+    const s = toScaled(a)
+    if (s) cents += roundTo(s, 2)
+  }
+  return formatUnits(cents, 2)
+}
