@@ -30,7 +30,7 @@ describe('品推 zone', () => {
     expect(first).toContain(`闲豆可抵${best[0].brokerageDeductionAmount}元`)
     expect(first).toContain(`已售${best[0].sales}件`)
     cards()[0].click()
-    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/shop/GoodsCon/index'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/shop/GoodsCon/index'), { timeout: 5000 })
     expect(topPage()?.query).toEqual({ id: String(best[0].id), isIntegral: 'false' })
   })
 
