@@ -145,8 +145,9 @@ export async function showActionSheet(options: { itemList: string[]; title?: str
           actions: options.itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          // a tapped item closes the sheet before its select event comes (a tick later)
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
+            if (!v) setTimeout(() => finish(null), 0)
           },
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(null),
