@@ -163,19 +163,19 @@ describe('one group', () => {
 
   it('joining adds the leader\'s quantity of the group\'s variant to a buy-now line and opens the checkout on this group', async () => {
     logInAs(ctx.server, 1)
-    await openPage(GROUP, { id: 1 })
+    await openPage(GROUP, { id: 5 })
     await vi.waitFor(() => expect(labels()).toEqual(['我要参团']))
     button('我要参团')?.click()
     button('我要参团')?.click()
     await vi.waitFor(() => expect(topPage()?.path).toBe('pages/order/OrderSubmission/index'), { timeout: 5000 })
     expect(requestsOf('postCartAdd').map((r) => r.body)).toEqual([{ productId: 3, cartNum: 1, uniqueId: 'u3-0', combinationId: 1, new: 1 }])
     const line = ctx.server.db.carts.at(-1)
-    expect(topPage()?.query).toEqual({ id: String(line.id), pinkid: '1', isIntegral: 'false' })
+    expect(topPage()?.query).toEqual({ id: String(line.id), pinkid: '5', isIntegral: 'false' })
     expect(line).toMatchObject({ combinationId: 1, isNew: 1 })
   })
 
   it('joining when the server does not know the shopper: the toast reads "未登录" and the login page opens', async () => {
-    await openPage(GROUP, { id: 1 })
+    await openPage(GROUP, { id: 5 })
     await vi.waitFor(() => expect(labels()).toEqual(['我要参团']))
     button('我要参团')?.click()
     await vi.waitFor(async () => expect(await toastText()).toBe('未登录'))
