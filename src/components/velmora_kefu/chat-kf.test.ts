@@ -288,3 +288,38 @@ describe('chat page: history and the fallback poll', () => {
     expect(requestsOf('loadHistoryMessagesByTopic')).toHaveLength(3)
   })
 })
+
+describe('chat page: the robot', () => {
+  const tapText = async (text: string) => {
+    const el = await until(() => {
+      const found = Array.from(root().querySelectorAll<HTMLElement>('a, [role="button"]')).filter((e) => e.textContent?.trim() === text).at(-1)
+      expect(found).toBeTruthy()
+      return found!
+    })
+    el.click()
+    await settle()
+  }
+
+  it('categories, a suggested answer shown even when its call fails, ratings listed each time, typed questions answered with rating links', async () => {
+    await bindShopper(3)
+    chat().mode = 'robot'
+    await openChat()
+    await tapText('订单与配送')
+    await until(() => expect(requestsOf('queryCategoryAnswers')).toHaveLength(1))
+    ctx.server.script('queryAnswer', { drop: true })
+    await tapText('多久可以发货？')
+    expect(otherTexts().at(-1)).toContain('下单后48小时内发货')
+    await until(() => expect(requestsOf('queryAnswer')).toHaveLength(1))
+    await tapText('没帮助')
+    await tapText('没帮助')
+    await until(() => expect(requestsOf('rateAnswer')).toHaveLength(2))
+    expect(requestsOf('rateAnswer').map((r) => r.body)).toEqual([{ aid: 'a11', mid: expect.any(String), rate: false }, { aid: 'a11', mid: expect.any(String), rate: false }])
+    await until(() => expect(root().querySelectorAll('.kf-notice')).toHaveLength(2))
+    // a typed question: the reply always carries the rating links
+    await typeAndSend('怎么查物流')
+    await until(() => expect(requestsOf('messageAnswer')).toHaveLength(1))
+    await until(() => expect(otherTexts().at(-1)).toContain('查看物流'))
+    expect(otherTexts().at(-1)).toContain('有帮助')
+    expect(restSent('text')).toHaveLength(0)
+  })
+})
