@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import QRCode from 'qrcode'
 import { startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
@@ -57,5 +58,25 @@ describe('home tab in a phone browser', () => {
         return !!wrap && !!text && text.right > wrap.left + 20 && text.left < wrap.right - 20
       })
     await expect.poll(noticeInView, { timeout: 5000 }).toBe(true)
+  })
+
+  it('the scanner reads a QR picture from the album (no camera here) and opens the product it names', async () => {
+    const { page, server } = j
+    await page.goto(`${server.url}/#/pages/home/index`)
+    const home = visiblePage(page)
+    await expect.poll(() => home.getAttribute('data-page')).toBe('pages/home/index')
+    const link = `${server.url}/#/pages/shop/GoodsCon/index?pageType=good&id=1`
+    const wasm = page.waitForResponse((r) => r.url().endsWith('.wasm'))
+    await home.locator('.home-bar__scan').click()
+    const scanner = page.locator('.scanner')
+    // headless Chromium has no camera: the pasted-link field stands in
+    await expect.poll(() => scanner.locator('textarea.scan-field').isVisible()).toBe(true)
+    expect(new URL((await wasm).url()).origin).toBe(server.url)
+    const chooser = page.waitForEvent('filechooser')
+    await scanner.getByRole('button', { name: '相册' }).click()
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(link, { width: 300 }) })
+    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
+    expect(await scanner.count()).toBe(0)
+    expect(server.requests.filter((r) => r.name === 'getProductDetail').at(-1)?.path).toMatch(/\/1$/)
   })
 })

@@ -17,7 +17,8 @@ import { startAppLifecycle } from './platform/app'
 import { configurePlatform } from './platform/settings'
 import * as platform from './platform'
 import { onAppHide, onAppLaunch, onAppShow, setAppInfo } from './appHandlers'
-import dayjs from 'dayjs'
+import { dayjs } from './utils/time'
+import { lodash, number } from './platform/helpers'
 
 export const DEVICE_TYPE = 'app'
 
@@ -28,12 +29,15 @@ export function createMallApp(): App {
   registerPages(PAGES, TAB_BAR, loadPlainPage)
   const app = createApp(RootApp)
   app.use(store)
-  // What every page and component reads: constants, validator, runtime, dates
+  // What every page and component reads: constants, validator, runtime, dates,
+  // deep property access and list helpers, number formatting
   const props = app.config.globalProperties
   props.$G = G
   props.$validator = validator
   props.$platform = platform
   props.$dayjs = dayjs
+  props.$lodash = lodash
+  props.$number = number
   // Vant's controls, the shared button among them, are registered for every
   // page by the build (each page imports only the controls it uses).
   // The router and the page's own route

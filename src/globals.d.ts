@@ -3,6 +3,7 @@ import type { RootState } from './store'
 import type { GlobalConstants } from './utils/global'
 import type { YRouter, RouteRecord } from './utils/router'
 import type { validator } from './utils/validator'
+import type { lodash, number } from './platform/helpers'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -22,6 +23,8 @@ declare module 'vue' {
     $platform: any
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
     $dayjs: any
+    $lodash: typeof lodash
+    $number: typeof number
   }
 }
 

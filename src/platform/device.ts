@@ -1,4 +1,5 @@
 /** Clipboard, dialler and code scanner. */
+import { showToast } from './ui'
 
 export async function setClipboardData(text: string): Promise<void> {
   try {
@@ -25,4 +26,26 @@ export function makePhoneCall(phoneNumber: string): void {
   const a = document.createElement('a')
   a.href = `tel:${phoneNumber.replace(/[^\d+]/g, '')}`
   a.click()
+}
+
+export interface ScanAnswer {
+  /** the text of the code */
+  result: string
+}
+
+/**
+ * The code scanner: the camera (or a picture from the album, or a pasted link
+ * where there is no camera) until a QR code is read. Answers null when the
+ * shopper closes it, or (after a toast) when the scanner's code cannot be loaded.
+ */
+export async function scanCode(): Promise<ScanAnswer | null> {
+  let openScanner: () => Promise<string | null>
+  try {
+    ;({ openScanner } = await import('./scanner'))
+  } catch {
+    showToast({ title: '网络请求失败，请稍后重试', icon: 'none' })
+    return null
+  }
+  const text = await openScanner()
+  return text === null ? null : { result: text }
 }

@@ -6,6 +6,7 @@ export * from './types'
 export * from './lifecycle'
 export { configurePlatform, type PlatformSettings } from './settings'
 export { usePageInstance } from './page'
+export { safeDecode, queryPairs, parseQueryString } from './query'
 export {
   navigateTo, redirectTo, switchTab, navigateBack, launch, currentPages, topPage, findPage,
   parseUrl, buildUrl, isTabPath, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,

@@ -1,4 +1,4 @@
-/** The image picker and the image previewer. */
+/** The image picker, the image previewer and saving a picture to the phone. */
 
 export interface PickedImage {
   file: File
@@ -47,6 +47,87 @@ export async function previewImage(options: { urls: string[]; current?: string |
   const { showImagePreview } = await import('./vant/imagePreview')
   const start = typeof options.current === 'number' ? options.current : Math.max(0, options.urls.indexOf(options.current ?? ''))
   showImagePreview({ images: options.urls, startPosition: start, closeable: true })
+}
+
+/** How a picture reached the phone: through the share sheet (where the shopper saves it to the album) or as a download. */
+export type SaveAnswer = 'shared' | 'downloaded'
+
+/** A save that did not happen: the shopper closed the share sheet, or the browser can neither share nor download. */
+export class SaveFailed extends Error {
+  constructor(readonly reason: 'cancelled' | 'unsupported' | 'unreadable') {
+    super(`picture not saved: ${reason}`)
+    this.name = 'SaveFailed'
+  }
+}
+
+function dataUriBlob(uri: string): Blob {
+  const comma = uri.indexOf(',')
+  const head = uri.slice(5, comma)
+  const body = uri.slice(comma + 1)
+  const type = head.split(';')[0] || 'application/octet-stream'
+  if (/;base64$/i.test(head)) {
+    const bin = atob(body)
+    const bytes = new Uint8Array(bin.length)
+    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+    return new Blob([bytes], { type: type.toLowerCase() })
+  }
+  return new Blob([decodeURIComponent(body)], { type })
+}
+
+async function readPicture(url: string): Promise<Blob> {
+  if (/^data:/i.test(url)) return dataUriBlob(url)
+  const answer = await fetch(url)
+  if (!answer.ok) throw new Error(`HTTP ${answer.status}`)
+  return answer.blob()
+}
+
+function canDownload(): boolean {
+  return typeof HTMLAnchorElement !== 'undefined' && 'download' in HTMLAnchorElement.prototype
+}
+
+function download(blob: Blob, fileName: string): void {
+  const href = URL.createObjectURL(blob)
+  const a = document.createElement('a')
+  a.href = href
+  a.download = fileName
+  a.rel = 'noopener'
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+  // the browser has taken the file once the click has run
+  setTimeout(() => URL.revokeObjectURL(href), 0)
+}
+
+/**
+ * Saves a picture (a data URI, a blob: or an http URL) to the phone. A phone
+ * browser that can share files opens its share sheet with the picture, from
+ * which the shopper saves it to the album; any other browser downloads it.
+ * Rejects with `SaveFailed` when the shopper closes the share sheet, when
+ * neither way exists, or when the picture cannot be read.
+ */
+export async function saveImageToPhotosAlbum(url: string, fileName = `poster-${Date.now()}.png`): Promise<SaveAnswer> {
+  let blob: Blob
+  try {
+    if (!url) throw new Error('no picture')
+    blob = await readPicture(url)
+  } catch {
+    throw new SaveFailed('unreadable')
+  }
+  const file = new File([blob], fileName, { type: blob.type || 'image/png' })
+  const nav = typeof navigator === 'undefined' ? undefined : navigator
+  if (nav && typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare({ files: [file] })) {
+    try {
+      await nav.share({ files: [file] })
+      return 'shared'
+    } catch (e) {
+      if ((e as { name?: string })?.name === 'AbortError') throw new SaveFailed('cancelled')
+      // no user gesture left or sharing refused: a download still saves it
+    }
+  }
+  if (!canDownload()) throw new SaveFailed('unsupported')
+  download(file, fileName)
+  return 'downloaded'
 }
 
 /**

@@ -7,6 +7,7 @@
 import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { PageHooks } from './lifecycle'
 import type { PageDef, Query, TabBarConfig } from './types'
+import { parseQueryString } from './query'
 
 export interface PageInstance {
   id: number
@@ -78,26 +79,7 @@ export interface ParsedUrl {
 /** "/pages/a/index?x=1&y=2" to its path (without "/") and decoded query. */
 export function parseUrl(url: string): ParsedUrl {
   const [rawPath, ...rest] = String(url).split('?')
-  const query: Query = {}
-  const search = rest.join('?')
-  if (search) {
-    for (const part of search.split('&')) {
-      if (!part) continue
-      const eq = part.indexOf('=')
-      const k = eq < 0 ? part : part.slice(0, eq)
-      const v = eq < 0 ? '' : part.slice(eq + 1)
-      query[safeDecode(k)] = safeDecode(v)
-    }
-  }
-  return { path: rawPath.replace(/^\/+/, ''), query }
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
-  } catch {
-    return text
-  }
+  return { path: rawPath.replace(/^\/+/, ''), query: parseQueryString(rest.join('?')) }
 }
 
 export function buildUrl(path: string, query: Query): string {

@@ -13,6 +13,7 @@ import { preloadUi } from '@/platform/ui'
 import { currentPages, launch, navigateTo, topPage, type PageInstance } from '@/platform'
 import { resetPages } from '@/platform/pageStack'
 import { buildUrl, navigationIdle } from '@/platform/pageStack'
+import { client } from '@/utils/request'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { startMockServer } from '../../mock/server.js'
 
@@ -55,6 +56,44 @@ export function useMockServer(): { readonly server: MockServer } {
 
 let app: App | null = null
 
+// Mall calls on their way: a test starts once the calls of the pages that
+// closed before it have been answered.
+let callsInFlight = 0
+let whenNoCalls: Array<() => void> = []
+function callEnded(): void {
+  callsInFlight = Math.max(0, callsInFlight - 1)
+  if (callsInFlight) return
+  const waiting = whenNoCalls
+  whenNoCalls = []
+  for (const done of waiting) done()
+}
+client.interceptors.request.use((c) => {
+  callsInFlight++
+  return c
+})
+client.interceptors.response.use(
+  (answer) => {
+    callEnded()
+    return answer
+  },
+  (err) => {
+    callEnded()
+    throw err
+  },
+)
+
+/** Resolves once no mall call is on its way. */
+export function callsIdle(): Promise<void> {
+  return callsInFlight ? new Promise((resolve) => whenNoCalls.push(resolve)) : Promise.resolve()
+}
+
+/** Lets what is pending send its calls, waits for every answer and for what follows from them. */
+export async function answersIn(): Promise<void> {
+  await settle()
+  await callsIdle()
+  await settle()
+}
+
 /** Mounts the app once per file; every test starts with no pages and a fresh store. */
 export function useApp(): void {
   beforeAll(async () => {
@@ -66,11 +105,14 @@ export function useApp(): void {
     await preloadUi()
   })
   beforeEach(async () => {
+    // navigations the previous test left under way end before its pages close
+    await navigationIdle()
     resetPages()
     resetStore()
     await settle()
     // calls the closed pages still had under way land now, not in this test
-    await new Promise((r) => setTimeout(r, 30))
+    await callsIdle()
+    await settle()
     activeServer?.clearRequests()
     activeServer?.clearScripts()
   })

@@ -61,3 +61,13 @@ export function multiplyDecimal(a: unknown, b: unknown, decimals = 2): string {
 export function isNumeric(value: unknown): boolean {
   return toScaled(value) !== null
 }
+
+/** A sum of money amounts (numbers or decimal texts; others count as 0), worked in cents, as text with two decimals. */
+export function sumMoney(amounts: unknown[]): string {
+  let cents = 0n
+  for (const a of amounts) {
+    const s = toScaled(a)
+    if (s) cents += roundTo(s, 2)
+  }
+  return formatUnits(cents, 2)
+}

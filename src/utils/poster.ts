@@ -1,10 +1,10 @@
 /**
  * Posters drawn on a canvas (2D API) and saved. Images are loaded with
  * crossOrigin "anonymous" so the canvas stays exportable; the drawn poster is
- * answered as a data URL. In the browser "saving to the photo album" is a
- * download of the picture.
+ * answered as a data URL, which the runtime's media service saves.
  */
 import { config } from '@/config'
+import { media, ui } from '@/platform'
 
 export interface MiniProgramData {
   /** the code image as a data URI */
@@ -135,17 +135,16 @@ export async function drawProductPoster(data: PosterData): Promise<string> {
   return canvas.toDataURL('image/png')
 }
 
-/** Saves a picture for the shopper: in the browser, a download of it. */
-export async function saveImageToPhotosAlbum(url: string, fileName = `poster-${Date.now()}.png`): Promise<void> {
-  if (!url) throw new Error('no picture to save')
-  const a = document.createElement('a')
-  a.href = url
-  a.download = fileName
-  a.rel = 'noopener'
-  a.style.display = 'none'
-  document.body.appendChild(a)
-  a.click()
-  a.remove()
+/** Saves a poster picture to the phone and says how it went: "保存成功！" or "保存失败". */
+export async function savePosterPicture(url: string): Promise<boolean> {
+  try {
+    await media.saveImageToPhotosAlbum(url)
+  } catch {
+    ui.showToast({ title: '保存失败', icon: 'none' })
+    return false
+  }
+  ui.showToast({ title: '保存成功！', icon: 'none' })
+  return true
 }
 
 /** The code image of PNG bytes: "data:image/PNG;BASE64," and the Base64 text without line breaks. */

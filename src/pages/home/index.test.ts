@@ -14,7 +14,7 @@ beforeAll(async () => {
     import('./components/PinDan.vue'),
     import('@/components/PromotionGood.vue'),
     import('./components/GlobalMsg.vue'),
-    import('./components/ScanDialog.vue'),
+    import('@/platform/scanner'),
   ])
 })
 
@@ -310,12 +310,12 @@ describe('home tab: blocks, floating buttons and the scanner', () => {
   ])('a pasted code %s opens %s', async (text, path, withQ) => {
     await openHome()
     ;(homeEl().querySelector('.home-bar__scan') as HTMLElement).click()
-    await vi.waitFor(() => expect(document.querySelector('.scan-field textarea')).not.toBeNull())
-    const field = document.querySelector('.scan-field textarea') as HTMLTextAreaElement
+    await vi.waitFor(() => expect(document.querySelector('textarea.scan-field')).not.toBeNull())
+    const field = document.querySelector('textarea.scan-field') as HTMLTextAreaElement
     field.value = text
     field.dispatchEvent(new Event('input'))
     await settle()
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    ;(document.querySelector('.scanner__confirm') as HTMLElement).click()
     await vi.waitFor(() => expect(topPage()?.path).toBe(path))
     if (withQ) expect(topPage()?.query).toEqual({ q: text })
     else expect(currentPages().map((p) => p.path)).toEqual(['pages/home/index'])

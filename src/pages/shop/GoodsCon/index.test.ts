@@ -100,17 +100,16 @@ describe('product page: what it shows', () => {
     expect(Cache.get('orderCode')).toBe('')
   })
 
-  it('the own query id wins over a scanned id, and the own (absent) referrer replaces the scanned one', async () => {
-    const q = encodeURIComponent('https://m.example.com/#/pages/shop/GoodsCon/index?id=3&spread=21&orderCode=S9')
-    await openProduct({ id: 17, q })
-    expect(requestsOf('getProductDetail')[0].path).toBe('/api/product/detail/17')
-    expect(Cache.get('spread')).toBeUndefined()
-    expect(Cache.get('orderCode')).toBe('')
-  })
-
-  it('a scanned link alone names the product and keeps its own referrer when the page has none', async () => {
-    await openProduct({ q: encodeURIComponent('https://m.example.com/#/pages/shop/GoodsCon/index?id=3&pageType=good') })
-    expect(requestsOf('getProductDetail')[0].path).toBe('/api/product/detail/3')
+  it.each([
+    ['has none of them', {}, '/api/product/detail/3', 21, 'S9'],
+    ['has its own id and referrer', { id: 17, spread: '8' }, '/api/product/detail/17', 8, 'S9'],
+    ['has its own order code', { orderCode: 'P1' }, '/api/product/detail/3', 21, 'P1'],
+  ])('a scanned link names the product and keeps its referrer and order code where the page %s', async (_, own, path, spread, orderCode) => {
+    Cache.set('orderCode', 'OLD')
+    const q = encodeURIComponent('https://m.example.com/#/pages/shop/GoodsCon/index?id=3&spread=21&orderCode=S9&pageType=good')
+    await openProduct({ ...own, q })
+    expect(requestsOf('getProductDetail')[0].path).toBe(path)
+    expect([Cache.get('spread'), Cache.get('orderCode')]).toEqual([spread, orderCode])
   })
 
   it('fits every description image to the width, whatever the case of the tag, and drops scripts and outside links', async () => {
@@ -123,9 +122,8 @@ describe('product page: what it shows', () => {
     expect(imgs).toHaveLength(2)
     for (const img of imgs) expect(img.getAttribute('style')).toMatch(/max-width:\s*100%;height:\s*auto/)
     expect(desc.querySelector('script')).toBeNull()
-    const link = desc.querySelector('a') as HTMLAnchorElement
-    expect(link.hasAttribute('href')).toBe(false)
-    expect(link.hasAttribute('target')).toBe(false)
+    expect(desc.querySelector('a')).toBeNull()
+    expect(desc.textContent).toContain('外链')
   })
 
   it('a detail without reply count, review or freight text shows no review block and "运费：" alone', async () => {
