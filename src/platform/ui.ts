@@ -6,8 +6,9 @@ import { createApp, h, ref } from 'vue'
 import { logFailure } from './log'
 
 // Vant's toast, dialog and action sheet load apart from the first screen's
-// code; the toast is fetched right after start-up (`preloadUi`), and until it
-// is in, toasts wait for it in order.
+// code; the toast is fetched ahead of need once the shopper first touches the
+// screen or a few seconds after start-up (`preloadUi`), whichever comes first,
+// and until it is in, toasts wait for it in order.
 type ToastApi = typeof import('./vant/toast')
 let toastApi: ToastApi | null = null
 let toastLoading: Promise<ToastApi> | null = null
@@ -29,9 +30,32 @@ function withToast(run: (api: ToastApi) => void): void {
   else loadToast().then(run, (e) => logFailure('loading the toast', e))
 }
 
-/** Fetches the toast's code ahead of the first toast. */
-export function preloadUi(): Promise<unknown> {
+/** Fetches the toast's code now (tests, and the preload below). */
+export function loadUi(): Promise<unknown> {
   return loadToast()
+}
+
+/** How long after start-up the toast's code is fetched when the shopper has not touched the screen. */
+const PRELOAD_AFTER_MS = 4000
+
+/** Fetches the toast's code ahead of the first toast, without competing with the first screen's. */
+export function preloadUi(): void {
+  if (typeof window === 'undefined') {
+    void loadToast()
+    return
+  }
+  const events = ['pointerdown', 'keydown'] as const
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const go = () => {
+    events.forEach((e) => window.removeEventListener(e, go, true))
+    if (timer) clearTimeout(timer)
+    void loadToast().catch(() => {
+      // fetched again by the first toast
+      toastLoading = null
+    })
+  }
+  events.forEach((e) => window.addEventListener(e, go, { capture: true, once: true, passive: true }))
+  timer = setTimeout(go, PRELOAD_AFTER_MS)
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'

@@ -118,8 +118,8 @@ describe('product page: what it shows', () => {
     }))
     await openProduct({ id: 900 })
     const desc = root().querySelector('.goods-con__desc') as HTMLElement
+    await vi.waitFor(() => expect(desc.querySelectorAll('img')).toHaveLength(2))
     const imgs = Array.from(desc.querySelectorAll('img'))
-    expect(imgs).toHaveLength(2)
     for (const img of imgs) expect(img.getAttribute('style')).toMatch(/max-width:\s*100%;height:\s*auto/)
     expect(desc.querySelector('script')).toBeNull()
     expect(desc.querySelector('a')).toBeNull()
