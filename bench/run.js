@@ -20,7 +20,7 @@ const OUT = join(ROOT, 'bench', '.out')
 const EMPTY_OUT = join(OUT, 'empty')
 const RUNS = 3
 const KB = 1024
-const BUDGET = { jsGzip: 150 * KB, cssGzip: 30 * KB, lcpRatio: 1.5 }
+const BUDGET = { jsGzip: 150 * KB, cssGzip: 30 * KB, lcpRatio: 1.5, checkoutMs: 1000 }
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -125,15 +125,69 @@ async function measure(browser, url, readySelector, label) {
   }
 }
 
+/**
+ * One run of the checkout opening: the sample shopper logged in on a product
+ * page; from the tap on "立即购买" that buys until the checkout shows the
+ * address, the goods and the priced total.
+ */
+async function checkoutOnce(browser, origin) {
+  const context = await browser.newContext({ ...devices['iPhone 12'] })
+  const page = await context.newPage()
+  await page.goto(`${origin}/#/pages/home/index`, { waitUntil: 'networkidle', timeout: 180_000 })
+  await page.evaluate(async () => {
+    const login = await fetch('/api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: '13800000000', password: '123456' }) }).then((r) => r.json())
+    const user = await fetch('/api/user/info', { headers: { Authorization: `Bearer ${login.data.token}` } }).then((r) => r.json())
+    localStorage.setItem('login_status', JSON.stringify({ value: login.data.token, expires: null }))
+    localStorage.setItem('userInfo', JSON.stringify({ value: user.data, expires: null }))
+  })
+  await page.goto(`${origin}/#/pages/shop/GoodsCon/index?id=1`)
+  await page.reload({ waitUntil: 'networkidle' })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const buy = page.locator('section.page-frame:visible').getByText('立即购买', { exact: true })
+  await buy.waitFor({ state: 'visible', timeout: 30_000 })
+  // the first tap may open the variant popup; the tap that buys is timed
+  let startMs = await page.evaluate(() => performance.now())
+  await buy.click()
+  await page.waitForTimeout(500)
+  if (await page.locator('.product-window').isVisible()) {
+    startMs = await page.evaluate(() => performance.now())
+    await buy.click()
+  }
+  const ready = await page
+    .waitForFunction(
+      () => {
+        const el = document.querySelector('section.page-frame[data-page="pages/order/OrderSubmission/index"]')
+        const sum = el?.querySelector('.order-submission__sum')?.textContent ?? ''
+        return /^￥\d/.test(sum) && !!el?.querySelector('.order-submission__who') && !!el?.querySelector('.order-goods__item') ? performance.now() : false
+      },
+      null,
+      { timeout: 30_000, polling: 16 },
+    )
+    .then((h) => h.jsonValue(), () => null)
+  await context.close()
+  return ready == null || startMs == null ? null : Math.round(ready - startMs)
+}
+
+async function measureCheckout(browser, origin) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await checkoutOnce(browser, origin))
+  const sorted = runs.filter((r) => r != null).sort((a, b) => a - b)
+  return { openMs: sorted.length ? sorted[Math.floor(sorted.length / 2)] : null, runs }
+}
+
 const kb = (n) => (n / KB).toFixed(1)
 const pad = (cells, widths) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ')
 
-function report(home, empty) {
+function report(home, empty, checkout) {
   const lcpBudget = empty.lcpMs == null ? null : Math.round(empty.lcpMs * BUDGET.lcpRatio)
   const within = {
     js: home.jsGzip <= BUDGET.jsGzip,
     css: home.cssGzip <= BUDGET.cssGzip,
     lcp: home.lcpMs != null && lcpBudget != null && home.lcpMs <= lcpBudget,
+    checkout: checkout.openMs != null && checkout.openMs <= BUDGET.checkoutMs,
   }
   const verdict = (ok) => (ok ? 'pass' : 'over')
   const rows = [
@@ -142,18 +196,19 @@ function report(home, empty) {
     ['CSS gzip KB', kb(home.cssGzip), kb(empty.cssGzip), `≤ ${kb(BUDGET.cssGzip)}`, verdict(within.css)],
     ['LCP ms', home.lcpMs ?? 'n/a', empty.lcpMs ?? 'n/a', `≤ ${lcpBudget ?? 'n/a'} (${BUDGET.lcpRatio}× empty)`, verdict(within.lcp)],
     ['page shown ms', home.pageMs ?? 'n/a', '', '(start screen gone)', ''],
+    ['checkout open ms', checkout.openMs ?? 'n/a', '', `≤ ${BUDGET.checkoutMs} (tap on 立即购买 → priced)`, verdict(within.checkout)],
   ]
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
   console.log(`\nFirst load, iPhone 12 viewport, ${CPU_SLOWDOWN}× CPU slowdown, slow 4G; median LCP of ${RUNS} cold loads`)
-  console.log(`LCP runs: home ${home.lcpRuns.join(' / ')} ms, empty ${empty.lcpRuns.join(' / ')} ms\n`)
+  console.log(`LCP runs: home ${home.lcpRuns.join(' / ')} ms, empty ${empty.lcpRuns.join(' / ')} ms; checkout open ${checkout.runs.join(' / ')} ms\n`)
   rows.forEach((r, i) => {
     console.log(pad(r, widths))
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '))
   })
   console.log('\nBiggest files of the home tab (gzip KB / raw KB):')
   for (const f of home.files.slice(0, 8)) console.log(`  ${kb(f.gzip).padStart(7)} / ${kb(f.bytes).padStart(7)}  ${f.type.padEnd(3)}  ${f.file}`)
-  const budget = { jsGzip: BUDGET.jsGzip, cssGzip: BUDGET.cssGzip, lcpMs: lcpBudget, lcpRatio: BUDGET.lcpRatio }
-  console.log(`\nBENCH_JSON ${JSON.stringify({ home, empty, budget, within })}`)
+  const budget = { jsGzip: BUDGET.jsGzip, cssGzip: BUDGET.cssGzip, lcpMs: lcpBudget, lcpRatio: BUDGET.lcpRatio, checkoutMs: BUDGET.checkoutMs }
+  console.log(`\nBENCH_JSON ${JSON.stringify({ home, empty, checkout, budget, within })}`)
 }
 
 const executablePath = findChromium()
@@ -172,7 +227,8 @@ const plain = await serveStatic(EMPTY_OUT)
 try {
   const home = await measure(browser, `${mock.url.replace(/\/$/, '')}/#/pages/home/index`, 'section.page-frame[data-page="pages/home/index"]', 'home tab')
   const empty = await measure(browser, `${plain.url}/`, '#app p', 'empty page')
-  report(home, empty)
+  const checkout = await measureCheckout(browser, mock.url.replace(/\/$/, ''))
+  report(home, empty, checkout)
 } finally {
   await browser.close()
   await mock.close()

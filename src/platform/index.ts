@@ -9,7 +9,7 @@ export { usePageInstance } from './page'
 export { safeDecode, queryPairs, parseQueryString } from './query'
 export {
   navigateTo, redirectTo, switchTab, navigateBack, launch, currentPages, topPage, findPage,
-  parseUrl, buildUrl, isTabPath, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,
+  parseUrl, buildUrl, isTabPath, preloadPage, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,
   type PageInstance,
 } from './pageStack'
 export * as ui from './ui'
