@@ -143,4 +143,17 @@ describe('storefront in a phone browser', () => {
     const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '', [box.x + box.width / 2, box.y + box.height / 2])
     expect(hit).toContain('立即购买')
   })
+
+  it('a failed page of favourites offers "加载失败，点击重试", and a tap brings the favourites', async () => {
+    const { page, server } = j
+    await logIn(j)
+    server.script('getCollectUser', { once: true, body: { status: 500, msg: '服务繁忙', data: null } })
+    await page.goto(`${server.url}/#/pages/shop/GoodsCollection/index`)
+    await page.reload()
+    const favourites = visiblePage(page)
+    const retry = favourites.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.click()
+    await expect.poll(() => favourites.locator('.collection__row').count()).toBeGreaterThan(0)
+    expect(await retry.count()).toBe(0)
+  })
 })

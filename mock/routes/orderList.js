@@ -8,7 +8,7 @@
 import { ok, fail, notFound } from '../lib/envelope.js'
 import { given, milli, money, text, toInt } from '../lib/values.js'
 import { pageOf } from '../lib/paging.js'
-import { findOrder, findOrderById } from '../lib/orders.js'
+import { findOrder } from '../lib/orders.js'
 import { refreshStatus } from '../lib/orderRecord.js'
 
 /** @typedef {import('../lib/router.js').RouteContext} Ctx */
@@ -178,37 +178,6 @@ export const routes = [
       order.refundReasonTime = ctx.nowText()
       refreshStatus(order)
       return ok(null, '申请成功')
-    },
-  },
-  {
-    // the decision on a paid subscription product: take delivery (1) or resell (2)
-    name: 'shelves', method: 'POST', path: '/auction/shelves/:id', auth: true,
-    handler(ctx) {
-      const o = findOrderById(ctx.db, ctx.params.id)
-      if (!o || o.uid !== ctx.uid || o.isDel) return notFound('订单不存在')
-      if (o.paid !== 1 || toInt(o.isAuction, 0) !== 0) return fail('该订单已处理')
-      const decision = toInt(ctx.body.isAuction, 0)
-      if (decision === 1) {
-        if (given(ctx.body.addressId)) {
-          const a = (ctx.db.addresses ?? []).find((/** @type {any} */ x) => x.uid === ctx.uid && x.id === toInt(ctx.body.addressId, -1))
-          if (!a) return fail('收货地址不存在')
-          o.realName = a.realName
-          o.userPhone = a.phone
-          o.userAddress = [a.province, a.city, a.district, a.detail].join(' ')
-        } else if (!o.realName || !o.userPhone || !o.userAddress) {
-          return fail('请选择收货地址')
-        }
-        o.isAuction = 1
-        return ok(null, '确认成功')
-      }
-      if (decision === 2) {
-        const price = milli(ctx.body.auctionPrice)
-        if (!(price > 0)) return fail('请输入转卖价格')
-        o.isAuction = 2
-        o.auctionPrice = money(price)
-        return ok(null, '转卖成功')
-      }
-      return fail('参数有误')
     },
   },
 ]

@@ -7,6 +7,7 @@ export * from './lifecycle'
 export { configurePlatform, type PlatformSettings } from './settings'
 export { usePageInstance } from './page'
 export { safeDecode, queryPairs, parseQueryString } from './query'
+export { whenNearScreen } from './visibility'
 export {
   navigateTo, redirectTo, switchTab, navigateBack, launch, currentPages, topPage, findPage,
   parseUrl, buildUrl, isTabPath, preloadPage, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,
@@ -23,3 +24,4 @@ export * as media from './media'
 export * as events from './events'
 export * as payment from './payment'
 export * as socket from './socket'
+export * as audio from './audio'

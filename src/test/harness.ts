@@ -9,7 +9,7 @@ import type { App } from 'vue'
 import { useServerOrigin } from '@/config'
 import { createMallApp } from '@/bootstrap'
 import { resetStore, store } from '@/store'
-import { preloadUi } from '@/platform/ui'
+import { loadUi } from '@/platform/ui'
 import { currentPages, launch, navigateTo, topPage, type PageInstance } from '@/platform'
 import { resetPages } from '@/platform/pageStack'
 import { buildUrl, navigationIdle } from '@/platform/pageStack'
@@ -26,6 +26,9 @@ export interface MockServer {
   requests: Array<{ name: string; method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }>
   clearRequests(): void
   issueToken(uid: number): string
+  /** the stand-in chat server's hooks (mock/chat/service.js) */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  chat: any
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   db: any
 }
@@ -99,7 +102,7 @@ export function useApp(): void {
     document.body.appendChild(el)
     app = createMallApp()
     app.mount(el)
-    await preloadUi()
+    await loadUi()
   })
   beforeEach(async () => {
     // navigations the previous test left under way end before its pages close

@@ -35,7 +35,7 @@ const KEPT_TAGS = new Set([
 
 const KEPT_ATTRS = new Set(['src', 'srcset', 'alt', 'title', 'width', 'height', 'style', 'href', 'colspan', 'rowspan', 'align', 'valign', 'color', 'size', 'face', 'controls', 'poster'])
 const DROPPED_ATTRS = ['class', 'id', 'name', 'target', 'srcdoc', 'form', 'formaction', 'action', 'xlink:href', 'popover']
-const URL_ATTRS = ['src', 'srcset', 'poster']
+const URL_ATTRS = ['src', 'srcset', 'poster', 'background']
 
 const ALIGN = /^(left|right|center|justify|start|end)$/
 const WEIGHT = /^(normal|bold|bolder|lighter|[1-9]00)$/
