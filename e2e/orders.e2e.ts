@@ -27,9 +27,10 @@ async function logIn(): Promise<void> {
   })
 }
 
+/** Opens the app afresh at a page. */
 async function open(hash: string): Promise<void> {
+  await j.page.goto('about:blank')
   await j.page.goto(`${j.server.url}/#/${hash}`)
-  await j.page.reload()
 }
 
 const top = () => visiblePage(j.page)
@@ -109,6 +110,13 @@ describe('orders in a phone browser', () => {
     await expect.poll(() => card().count()).toBe(0)
     await top().locator('.my-order__tab').filter({ hasText: '待评价' }).click()
     await expect.poll(() => card().locator('.order-card__state').textContent()).toBe('待评价')
+
+    // the ordered line has left the cart: the empty cart recommends goods, four a page
+    await open('pages/ShoppingCart/index')
+    await onPage('pages/ShoppingCart/index')
+    await expect.poll(() => top().textContent()).toContain('暂无内容')
+    await expect.poll(() => top().locator('.good-card').count()).toBeGreaterThanOrEqual(4)
+    expect(sent('benefitPage')[0].query).toEqual({ page: '1', limit: '4' })
     expect(pageErrors).toEqual([])
   })
 
