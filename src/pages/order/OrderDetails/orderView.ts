@@ -38,7 +38,6 @@ export function orderTypeNameOf(order: Partial<OrderRecord>, current: string): s
 
 export const isDelivery = (order: Partial<OrderRecord>) => num(order.shippingType) === 1
 export const isPickup = (order: Partial<OrderRecord>) => num(order.shippingType) === 2
-/** Goods bought from another shopper's resale: a non-zero `auctionUserId`, of either sign. */
 
 export interface ProgressStep {
   label: string
