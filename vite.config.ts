@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -73,10 +73,28 @@ function preloadFirstPage(entry = 'src/pages/home/index.vue'): Plugin {
   }
 }
 
+/**
+ * The start screen's picture is written into index.html as a data URI, so it
+ * paints with the page itself instead of waiting for a request of its own.
+ */
+function inlineStartScreen(src = './static/launch.webp', type = 'image/webp'): Plugin {
+  return {
+    name: 'inline-start-screen',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const file = fileURLToPath(new URL(`./public/${src.replace(/^\.\//, '')}`, import.meta.url))
+      const uri = `data:${type};base64,${readFileSync(file).toString('base64')}`
+      return html.replace(`src="${src}"`, `src="${uri}"`)
+    },
+  }
+}
+
 // Relative base: the built app works wherever it is served from (the stand-in
 // server, a web view's local folder, a sub-path such as /voz/).
 export default defineConfig({
   base: './',
+  // every component is written with the Composition API: Vue's Options API support stays out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   // Settings come from environment variables of these names at build time
   // (see src/config/index.ts for their defaults).
   envPrefix: ['API_URL', 'STATIC_URL', 'RESOURCES_URL', 'CLOUD_URL', 'CHAT_', 'APP_ID', 'APP_VERSION', 'UPGRADE_URL', 'WORK_GROUP_ID', 'WECHAT_APP_ID'],
@@ -84,6 +102,7 @@ export default defineConfig({
     vue(),
     vantIconFontAsFile(),
     preloadFirstPage(),
+    inlineStartScreen(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: {

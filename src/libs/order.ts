@@ -9,7 +9,7 @@
  * a page that paid an existing order reloads itself when the routine resolves.
  */
 import { payment, ui } from '@/platform'
-import { cancelOrder, delOrder, payOrder, takeOrder, type CartLineProduct, type OrderRecord, type PayResult } from '@/api/order'
+import { cancelOrder, delOrder, payOrder, shelves, takeOrder, type CartLineProduct, type OrderRecord, type PayResult } from '@/api/order'
 import { handleErrorMessage, logFailure } from '@/utils/errors'
 import { yrouter } from '@/utils/router'
 import { ALI_PAY, CPCN_PAY, CPCN_PAY_TYPES, MAVO_QUICKPAY, WX_PAY } from '@/utils/global'
@@ -276,6 +276,24 @@ export function openLogistics(orderId: string): Promise<boolean> {
 /** Opens the resale form of a paid subscription product. */
 export function openResale(orderId: string): Promise<boolean> {
   return yrouter.push({ path: RESELL_PAGE, query: { id: orderId } })
+}
+
+/**
+ * Takes delivery of a paid subscription product instead of reselling it,
+ * after asking. `addressId` is the address the shopper picked on the page;
+ * without one the order's own consignee is used. Resolves when done;
+ * rejects when declined or failed (a failure is told with the error toast).
+ */
+export async function takeDeliveryHandle(id: number | string, addressId?: number | string): Promise<void> {
+  const { confirm } = await ui.showModal({ title: '提示', content: '确认订单后将进入发货环节，不可转卖' })
+  if (!confirm) throw new Error('declined')
+  try {
+    await shelves(id, addressId === undefined || addressId === '' ? { isAuction: 1 } : { isAuction: 1, addressId })
+  } catch (err) {
+    handleErrorMessage(err)
+    throw err
+  }
+  ui.showToast({ title: '确认成功', icon: 'none', duration: 2000 })
 }
 
 /**

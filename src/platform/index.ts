@@ -7,6 +7,7 @@ export * from './lifecycle'
 export { configurePlatform, type PlatformSettings } from './settings'
 export { usePageInstance } from './page'
 export { safeDecode, queryPairs, parseQueryString } from './query'
+export { whenNearScreen } from './visibility'
 export {
   navigateTo, redirectTo, switchTab, navigateBack, launch, currentPages, topPage, findPage,
   parseUrl, buildUrl, isTabPath, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,

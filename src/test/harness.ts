@@ -9,7 +9,7 @@ import type { App } from 'vue'
 import { useServerOrigin } from '@/config'
 import { createMallApp } from '@/bootstrap'
 import { resetStore, store } from '@/store'
-import { preloadUi } from '@/platform/ui'
+import { loadUi } from '@/platform/ui'
 import { currentPages, launch, navigateTo, topPage, type PageInstance } from '@/platform'
 import { resetPages } from '@/platform/pageStack'
 import { buildUrl, navigationIdle } from '@/platform/pageStack'
@@ -102,7 +102,7 @@ export function useApp(): void {
     document.body.appendChild(el)
     app = createMallApp()
     app.mount(el)
-    await preloadUi()
+    await loadUi()
   })
   beforeEach(async () => {
     // navigations the previous test left under way end before its pages close

@@ -111,7 +111,8 @@ describe('order list: cards', () => {
   ])('$what from its picture; the rest of the goods area opens the detail', async ({ id, path, query }) => {
     await open({ type: '1' })
     ;(card(id).querySelector('.order-line__pic') as HTMLElement).click()
-    await vi.waitFor(() => expect([topPage()?.path, topPage()?.query]).toEqual([path, query]))
+    // the product and group pages are large chunks: give their first load time
+    await vi.waitFor(() => expect([topPage()?.path, topPage()?.query]).toEqual([path, query]), { timeout: 5000 })
     await navigateBack()
     await settle()
     ;(card(id).querySelector('.order-line__name') as HTMLElement).click()

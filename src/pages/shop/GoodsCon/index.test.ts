@@ -118,8 +118,8 @@ describe('product page: what it shows', () => {
     }))
     await openProduct({ id: 900 })
     const desc = root().querySelector('.goods-con__desc') as HTMLElement
+    await vi.waitFor(() => expect(desc.querySelectorAll('img')).toHaveLength(2))
     const imgs = Array.from(desc.querySelectorAll('img'))
-    expect(imgs).toHaveLength(2)
     for (const img of imgs) expect(img.getAttribute('style')).toMatch(/max-width:\s*100%;height:\s*auto/)
     expect(desc.querySelector('script')).toBeNull()
     expect(desc.querySelector('a')).toBeNull()
@@ -164,6 +164,19 @@ describe('product page: what it shows', () => {
     expect(text).not.toContain('原价')
     expect(root().querySelector('.goods-con__share')).toBeNull()
     expect(root().querySelector('.goods-con__tip')).toBeNull()
+  })
+
+  it.each([
+    ['no query', {}],
+    ['an empty id', { id: '' }],
+    ['a scanned link without a product', { q: encodeURIComponent('https://m.example.com/pages/shop/GoodsCon/index?spread=15') }],
+  ])('with %s shows "商品不存在" and asks the server nothing', async (_what, query) => {
+    logInAs(ctx.server, 1)
+    await openPage(PAGE, query)
+    await settle()
+    expect(await toastText()).toBe('商品不存在')
+    expect(requestsOf('getProductDetail')).toHaveLength(0)
+    expect(root().querySelector('.goods-con__footer')).toBeNull()
   })
 
   it.each([
