@@ -111,12 +111,15 @@ describe('checkout: loading and pricing', () => {
   it('the coupon picker answering with nothing: "不使用优惠券" kept, couponId 0 sent', async () => {
     await openCheckout({ id: buyNow(1, 'u1-0', 3) })
     expect(total()).toBe('￥109.70')
-    await tapText('暂无可用优惠券')
+    // the picker offers the shopper's usable coupon: the row names the one the confirmation proposed
+    await vi.waitFor(() => expect(pageText()).toContain('全场通用券'))
+    ;(root().querySelector('.order-submission__item') as HTMLElement).click()
     await vi.waitFor(() => expect(document.querySelector('.coupon-window__none')).not.toBeNull())
     ;(document.querySelector('.coupon-window__none') as HTMLElement).click()
     await settle()
     expect(requestsOf('postOrderComputed').at(-1)!.body).toMatchObject({ couponId: 0 })
     expect(total()).toBe('￥119.70')
+    expect(pageText()).toContain('不使用优惠券')
   })
 
   it('only the latest pricing answer is applied, and submitting waits for it', async () => {
