@@ -121,4 +121,41 @@ describe('storefront in a phone browser', () => {
     await saved.saveAs('test-results/storefront-poster-saved.png')
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '保存成功！' }).isVisible()).toBe(true)
   })
+
+  it('a description cannot cover the app or lead out of it; DOMPurify cleans it in the browser', async () => {
+    const { page, server } = j
+    server.db.products.find((p: { id: number }) => p.id === 1).description =
+      '<div style="position:fixed;inset:0;z-index:99999;background:#000">遮罩</div>'
+      + '<p style="text-align:center;color:#e93323">居中<abbr title="岚禾">岚禾</abbr></p>'
+      + '<a href="/api/logout">退出</a><a href="#/pages/home/index">回首页</a>'
+    await page.goto(`${server.url}/#/pages/shop/GoodsCon/index?id=1`)
+    await page.reload()
+    const product = visiblePage(page)
+    const desc = product.locator('.goods-con__desc')
+    await expect.poll(() => desc.textContent()).toContain('遮罩')
+    const html = await desc.innerHTML()
+    expect(html).not.toMatch(/position|z-index|inset|\/api\/logout/)
+    expect(await desc.locator('p').getAttribute('style')).toBe('text-align:center;color:#e93323;')
+    expect(await desc.locator('a').evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual(['#/pages/home/index'])
+    // the strict fallback cleaner would have unwrapped <abbr>: DOMPurify ran
+    expect(await desc.locator('abbr').count()).toBe(1)
+    // nothing of the description lies over the footer bar
+    const bar = product.getByText('立即购买', { exact: true })
+    const box = (await bar.boundingBox())!
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.textContent ?? '', [box.x + box.width / 2, box.y + box.height / 2])
+    expect(hit).toContain('立即购买')
+  })
+
+  it('a failed page of favourites offers "加载失败，点击重试", and a tap brings the favourites', async () => {
+    const { page, server } = j
+    await logIn(j)
+    server.script('getCollectUser', { once: true, body: { status: 500, msg: '服务繁忙', data: null } })
+    await page.goto(`${server.url}/#/pages/shop/GoodsCollection/index`)
+    await page.reload()
+    const favourites = visiblePage(page)
+    const retry = favourites.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.click()
+    await expect.poll(() => favourites.locator('.collection__row').count()).toBeGreaterThan(0)
+    expect(await retry.count()).toBe(0)
+  })
 })

@@ -20,6 +20,7 @@ import { fileBelow, sendFile } from './lib/files.js'
 import { formatTime, DAY_MS } from './lib/time.js'
 import { routes as apiRoutes } from './routes/index.js'
 import { cloudFunctions } from './cloud.js'
+import { createChatServer, CHAT_PREFIX } from './chat/service.js'
 
 export const STATIC_PREFIX = '/api/avatar/weixinpic'
 export const RESOURCES_PREFIX = '/resources'
@@ -79,6 +80,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
   db.smsSends = []
   db.uploads = []
   const routes = compileRoutes(apiRoutes)
+  const chat = createChatServer({ clock: () => clock(), baseUrl: (req) => baseUrlOf(req), quiet })
   const clock = () => {
     const t = now ? now() : Date.now()
     return typeof t === 'number' ? t : t.getTime()
@@ -264,6 +266,30 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
   }
 
   /**
+   * The chat server's REST operations and its stored files.
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   * @param {URL} url
+   */
+  async function serveChat(req, res, url) {
+    const rest = url.pathname.slice(CHAT_PREFIX.length)
+    if (rest.startsWith('/files/')) {
+      const file = chat.fileAt(url.pathname)
+      if (!file) return send(res, 404, 'not found')
+      res.writeHead(200, { ...CORS, 'Content-Type': file.type, 'Content-Length': file.data.length, 'Cache-Control': PICTURE_CACHE })
+      return res.end(req.method === 'HEAD' ? undefined : file.data)
+    }
+    const name = chat.routeName(req.method ?? 'GET', rest)
+    const { entry, files, error } = await receive(req, url, name)
+    const scripted = name ? takeScript([name]) : undefined
+    if (scripted && (await play(req, res, scripted))) return
+    if (error) return sendJson(res, 400, { status_code: 400, message: '请求数据格式错误', data: null })
+    const answered = chat.handleRest(req, rest, { body: entry.body ?? {}, query: entry.query, files })
+    if (!answered) return sendJson(res, 404, { status_code: 404, message: '接口不存在', data: null })
+    sendJson(res, answered.http, answered.body)
+  }
+
+  /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
    * @param {string} root
@@ -327,6 +353,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
     }
     if (path === '/api' || path.startsWith('/api/')) return serveApi(req, res, url)
     if (path.startsWith('/cloud/')) return serveCloud(req, res, url)
+    if (path.startsWith(`${CHAT_PREFIX}/`)) return serveChat(req, res, url)
     return serveApp(req, res, url)
   }
 
@@ -337,6 +364,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
       else res.destroy()
     })
   })
+  server.on('upgrade', (req, socket, head) => chat.upgrade(req, socket, head))
   await new Promise((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, host, () => {
@@ -354,8 +382,11 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
     server,
     db,
     requests,
+    /** the stand-in chat server's test hooks (inject frames, drop sockets, refuse connections …) */
+    chat: chat.hooks,
     close() {
       closed = true
+      chat.hooks.close()
       for (const done of waiting) done()
       return new Promise((resolve) => {
         server.close(() => resolve(undefined))

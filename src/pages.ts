@@ -69,7 +69,7 @@ const rows: Row[] = [
   ['pages/activity/GoodsSeckill/index', '秒杀'],
   ['pages/activity/SeckillDetails/index', '秒杀详情'],
   ['pages/activity/GoodsSeckill_new/index', '闲豆专区', { style: custom }],
-  ['pages/activity/GoodsSeckill_new/area', '闲豆专区'],
+  ['pages/activity/GoodsSeckill_new/area', '闲豆专区', { style: { enablePullDownRefresh: true } }],
   ['pages/activity/SeckillDetails_new/index', '闲置转让详情'],
   ['pages/shop/GoodSearch/index', '搜索商品'],
   ['pages/shop/GoodsClass/index', '商品分类'],

@@ -7,6 +7,7 @@ import { ok, fail, notFound, Refusal } from '../lib/envelope.js'
 import { given, isPhone, milli, money, beans, points, nextId, positiveMilli, text, toInt } from '../lib/values.js'
 import { pageOf, monthGroups, newestFirst } from '../lib/paging.js'
 import { addDays, dayOf, parseTime } from '../lib/time.js'
+import { orderStatusNum } from './orderList.js'
 
 /** @typedef {import('../lib/router.js').RouteContext} Ctx */
 /** @typedef {import('../lib/router.js').RouteDef} RouteDef */
@@ -49,7 +50,7 @@ function userInfo(ctx, u) {
     brokeragePrice: u.brokeragePrice,
     nowMoney: u.nowMoney,
     couponCount,
-    orderStatusNum: { ...u.orderStatusNum },
+    orderStatusNum: orderStatusNum(ctx, u.uid),
     isIdentity: u.isIdentity,
     realName: u.realName,
     cardId: u.cardId,

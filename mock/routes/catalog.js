@@ -6,6 +6,7 @@
 import { ok, fail, notFound } from '../lib/envelope.js'
 import { given, nextId, text, toInt } from '../lib/values.js'
 import { pageOf } from '../lib/paging.js'
+import { combinationById, groupPrice } from '../lib/pinks.js'
 
 /** @typedef {import('../lib/router.js').RouteContext} Ctx */
 /** @typedef {import('../lib/router.js').RouteDef} RouteDef */
@@ -69,12 +70,12 @@ function listed(ctx, points) {
 }
 
 /** @param {Ctx} ctx @param {any} p */
-function replies(ctx, p) {
+export function replies(ctx, p) {
   return ctx.db.reviews.filter((/** @type {any} */ r) => r.productId === p.id).sort((/** @type {any} */ a, /** @type {any} */ b) => b.createTime.localeCompare(a.createTime))
 }
 
 /** @param {Ctx} ctx @param {any} r */
-function replyOut(ctx, r) {
+export function replyOut(ctx, r) {
   return {
     avatar: ctx.url(r.avatar), nickname: r.nickname, star: r.star, createTime: r.createTime, sku: r.sku,
     comment: r.comment, picturesArr: r.picturesArr.map((/** @type {string} */ u) => ctx.url(u)), merchantReplyContent: r.merchantReplyContent,
@@ -97,16 +98,19 @@ export function cartLine(ctx, line) {
   const p = productById(ctx, line.productId)
   const v = p && variantOf(p, line.uniqueId)
   if (!p || !v) return null
-  const attrInfo = { image: ctx.url(v.image), sku: v.suk, price: v.price, stock: v.stock, pinkIntegral: p.isIntegral ? v.integral : '' }
+  // a group purchase line costs the group price of its variant
+  const combination = line.combinationId ? combinationById(ctx.db, line.combinationId) : null
+  const price = combination ? groupPrice(combination, p, v) : v.price
+  const attrInfo = { image: ctx.url(v.image), sku: v.suk, price, stock: v.stock, pinkIntegral: p.isIntegral ? v.integral : '' }
   return {
     id: line.id,
     cartNum: line.cartNum,
-    truePrice: v.price,
+    truePrice: price,
     stock: v.stock,
     attrInfo,
     isReply: 0,
     checked: true,
-    combinationId: 0,
+    combinationId: combination ? combination.id : 0,
     bargainId: 0,
     seckillId: 0,
     seckillAuctionId: 0,
@@ -197,7 +201,9 @@ export const routes = [
         same.cartNum = total
         return ok({ cartId: same.id }, '添加购物车成功')
       }
-      const line = { id: nextId(carts), uid: ctx.uid, productId: p.id, uniqueId: v.unique, cartNum, isNew: isNew ? 1 : 0, addTime: ctx.nowText() }
+      const combination = isNew ? combinationById(ctx.db, ctx.body.combinationId) : null
+      if (given(ctx.body.combinationId) && toInt(ctx.body.combinationId, 0) > 0 && (!combination || combination.productId !== p.id)) return notFound('拼团商品不存在')
+      const line = { id: nextId(carts), uid: ctx.uid, productId: p.id, uniqueId: v.unique, cartNum, isNew: isNew ? 1 : 0, addTime: ctx.nowText(), combinationId: combination ? combination.id : 0 }
       carts.push(line)
       return ok({ cartId: line.id }, isNew ? 'success' : '添加购物车成功')
     },

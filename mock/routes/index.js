@@ -10,8 +10,11 @@ import { routes as home } from './home.js'
 import { routes as group } from './group.js'
 import { routes as catalog } from './catalog.js'
 import { routes as order } from './order.js'
+import { routes as orderList } from './orderList.js'
+import { routes as beans } from './beans.js'
+import { routes as coupon } from './coupon.js'
 
 /** @type {Record<string, import('../lib/router.js').RouteDef[]>} */
-export const areas = { account, activity, bank, home, group, catalog, order }
+export const areas = { account, activity, bank, home, group, catalog, order, orderList, beans, coupon }
 
 export const routes = Object.values(areas).flat()

@@ -14,7 +14,9 @@ import { ok, fail, notFound, Refusal } from '../lib/envelope.js'
 import { beans, given, milli, money, points, text, toInt, isPhone } from '../lib/values.js'
 import { addOrder, findOrder, newOrderNumber, nextOrderId } from '../lib/orders.js'
 import { refreshStatus } from '../lib/orderRecord.js'
+import { idleOrderDetail, payIdleOrder } from '../lib/auction.js'
 import { cartLine } from './catalog.js'
+import { syncPinks } from '../lib/pinks.js'
 
 /** @typedef {import('../lib/router.js').RouteContext} Ctx */
 
@@ -76,8 +78,8 @@ function postageOf(lines, address) {
   return fee
 }
 
-/** @param {Ctx} ctx */
-function couponsOf(ctx) {
+/** The shopper's coupons that can still be used. @param {Ctx} ctx */
+export function couponsOf(ctx) {
   const now = ctx.now()
   return ctx.db.userCoupons.filter(
     (/** @type {any} */ c) => c.uid === ctx.uid && !c.used && (!c.endTime || Date.parse(`${String(c.endTime).replace(' ', 'T')}+08:00`) > now),
@@ -177,6 +179,8 @@ function markPaid(ctx, order, payType) {
   order.payType = payType
   order.payTime = ctx.nowText()
   refreshStatus(order)
+  // a paid group order starts or joins its group
+  syncPinks(ctx.db, ctx.now())
 }
 
 /**
@@ -352,6 +356,8 @@ export const routes = [
   {
     name: 'payOrder', method: 'POST', path: '/order/pay', auth: true,
     handler(ctx) {
+      const idle = payIdleOrder(ctx)
+      if (idle) return idle.answer ? ok(idle.answer) : fail(idle.refusal ?? '支付失败')
       const order = findOrder(ctx.db, ctx.body.uni)
       if (!order || order.uid !== ctx.uid) return notFound('订单不存在')
       return ok(payAnswer(ctx, order, text(ctx.body.paytype), ctx.body))
@@ -360,6 +366,8 @@ export const routes = [
   {
     name: 'orderDetail', method: 'GET', path: '/order/detail/:id', auth: true,
     handler(ctx) {
+      const idle = idleOrderDetail(ctx, ctx.params.id)
+      if (idle) return ok(idle)
       const order = findOrder(ctx.db, ctx.params.id)
       if (!order || order.uid !== ctx.uid || order.isDel) return notFound('订单不存在')
       return ok(orderOut(order))

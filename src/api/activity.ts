@@ -1,5 +1,6 @@
 /** Activity operations of the mall server: group buying, the beans zone and admission. */
 import { request } from '@/utils/request'
+import type { ProductAttr, ProductReply } from './catalog'
 
 const seg = (id: string | number) => encodeURIComponent(String(id))
 
@@ -44,19 +45,96 @@ export function getCombinationList(data: { page: number; limit: number; peopleTy
   return request.get<{ storeCombinationQueryVos?: CombinationCard[] }>('/combination/list', data)
 }
 
+/** An open group as the open-groups list gives it. */
+export interface PinkCard {
+  id: number
+  image: string
+  storeName: string
+  people?: number
+  price: string
+  /** server time text at which the group closes */
+  stopTime: string
+  pinkT?: { avatar?: string }
+  pinkAll?: Array<{ avatar?: string }>
+}
+
+/** One group with its product, leader, members and state. */
+export interface PinkDetail {
+  storeCombination: { id?: number; productId?: number; image?: string; title?: string; price?: string; productPrice?: string; people?: number; winning?: number }
+  pinkT: { avatar?: string; stopTime?: string; totalNum?: number }
+  pinkAll: Array<{ avatar?: string }>
+  /** people still missing */
+  count: number
+  /** 0 running, 1 succeeded, -1 failed */
+  pinkBool: number
+  /** 1 when the shopper belongs to the group */
+  userBool: number
+  currentPinkOrder: string
+  uniqueId: string
+  isOk?: unknown
+  userInfo?: unknown
+}
+
+/** A variant of a group-buy product: `price` is the group price, `selectedSku.price` the price of buying alone. */
+export interface CombinationSku {
+  image?: string
+  price?: string
+  otPrice?: string
+  sales?: number
+  stock?: number
+  unique?: string
+  selectedSku?: { price?: string }
+}
+
+/** An open group of one product, as its detail lists it. */
+export interface ProductPink {
+  id: number
+  avatar?: string
+  nickname?: string
+  count?: number
+  stopTime?: string
+}
+
+/** A group-buy product's full detail. */
+export interface CombinationDetail {
+  storeInfo: {
+    id?: number
+    productId?: number
+    image?: string
+    sliderImageArr?: string[]
+    price?: string
+    productPrice?: string
+    people?: number
+    winning?: number
+    sales?: number
+    unitName?: string
+    stock?: number
+    title?: string
+    description?: string
+    unique?: string
+  }
+  pinkOkList?: string[]
+  replyCount?: number | string
+  replyChance?: number | string
+  reply?: ProductReply
+  productAttr?: ProductAttr[]
+  productValue?: Record<string, CombinationSku>
+  pink?: ProductPink[]
+}
+
 /** Groups open now. */
 export function getCombinationList_ing(data: { page: number; limit: number; peopleType?: number }) {
-  return request.get<{ records?: unknown[] }>('/combination/pink/list', data, { login: false })
+  return request.get<{ records?: PinkCard[] }>('/combination/pink/list', data, { login: false })
 }
 
-/** One group-buy product, as the product popup and the group-buy product page show it. */
+/** A group-buy product's detail, by combination id. */
 export function getCombinationDetail(id: string | number) {
-  return request.get<Record<string, unknown>>(`/combination/detail/${seg(id)}`, {}, { login: false })
+  return request.get<CombinationDetail>(`/combination/detail/${seg(id)}`, {}, { login: false })
 }
 
-/** One group (pink) with its leader, members and the shopper's place in it. */
+/** One group, by its id. */
 export function getCombinationPink(id: string | number) {
-  return request.get<Record<string, unknown>>(`/combination/pinkDetail/${seg(id)}`, {}, { login: false })
+  return request.get<PinkDetail>(`/combination/pinkDetail/${seg(id)}`, {}, { login: false })
 }
 
 /**

@@ -156,3 +156,48 @@ export interface PageQuery {
   page: number
   limit: number
 }
+
+/** The sign-in page's figures (`postSignUser`). */
+export interface SignUser {
+  integral?: string
+  avatar?: string
+  nickname?: string
+  /** signed in today */
+  isDaySign?: boolean
+  /** days signed in total */
+  sumSignDay?: number
+  /** consecutive days: the steps of the reward ladder reached */
+  signNum?: number
+}
+
+export interface SignRewardStep {
+  day: string
+  sign_num: number | string
+}
+
+export interface SignRecordItem {
+  title: string
+  addTime: string
+  number: string | number
+}
+
+/** A month of sign-in records. */
+export interface SignMonthGroup {
+  time: string
+  list: SignRecordItem[]
+}
+
+export interface PointsRecord {
+  title: string
+  createTime: string
+  /** 1 points added, 0 taken */
+  pm: number
+  number: string | number
+}
+
+export interface VipLevel {
+  image: string
+  name: string
+  /** what the level brings, with line breaks */
+  explain: string
+}

@@ -1,9 +1,9 @@
 /** Account operations of the mall server: one function per operation. */
-import { request } from '@/utils/request'
+import { request, type RequestOptions } from '@/utils/request'
 import type {
   AnnouncementRecord, BeanExchangeRequest, CertificationFields, CollectRecord, LoginResult, MessageSummary,
   PageQuery, ReceivableCouponRecord, RegionNode, SpreadInfo, SpreadPoster, UserAddress, UserBalance,
-  UserCouponRecord, UserInfo, UserMenu,
+  UserCouponRecord, UserInfo, UserMenu, PointsRecord, SignMonthGroup, SignRecordItem, SignRewardStep, VipLevel,
 } from './types'
 
 const seg = (id: string | number) => encodeURIComponent(String(id))
@@ -68,9 +68,9 @@ export function redeemCode(data: { redeemCode: string }) {
 
 // Messages
 
-/** The message poll asks it in the background: a failure is only its caller's. */
-export function getMyAnnouncementGroup() {
-  return request.get<MessageSummary>('/announcement/group', undefined, { quiet: true })
+/** The message poll asks it in the background (`quiet`): a failure is only its caller's. */
+export function getMyAnnouncementGroup(options: RequestOptions = {}) {
+  return request.get<MessageSummary>('/announcement/group', undefined, options)
 }
 
 export function getMyAnnouncementSend(data: { page: number; limit: number; msgCategory: number | string }) {
@@ -112,11 +112,11 @@ export function getSpreadOrder(data: PageQuery) {
 }
 
 export function getIntegralList(data: PageQuery) {
-  return request.get<unknown[]>('/integral/list', data)
+  return request.get<PointsRecord[]>('/integral/list', data)
 }
 
 export function getSignConfig() {
-  return request.get<unknown[]>('/sign/config')
+  return request.get<SignRewardStep[]>('/sign/config')
 }
 
 export function setSignIntegral() {
@@ -124,15 +124,15 @@ export function setSignIntegral() {
 }
 
 export function getSignList(data: PageQuery) {
-  return request.get<unknown[]>('/sign/list', data)
+  return request.get<SignRecordItem[]>('/sign/list', data)
 }
 
 export function getSignMonth(data: PageQuery) {
-  return request.get<unknown[]>('/sign/month', data)
+  return request.get<SignMonthGroup[]>('/sign/month', data)
 }
 
 export function getUserLevels() {
-  return request.get<{ list?: unknown[]; illustrate?: string }>('/user/levels')
+  return request.get<{ list?: VipLevel[]; illustrate?: string }>('/user/levels')
 }
 
 // Coupons and favourites

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { topPage } from '@/platform'
@@ -62,6 +62,24 @@ describe('address picker', () => {
     expect(p.redirects()).toBe(1)
     expect(p.show.value).toBe(false)
     expect(topPage()?.path).toBe('pages/user/address/AddAddress/index')
+    p.wrapper.unmount()
+  })
+
+  it('a shopper with more than fifty addresses gets the next fifty at the end of the list', async () => {
+    logInAs(ctx.server, 1)
+    const address = (id: number) => ({ id, realName: `收件人${id}`, phone: '13800000000', province: 'p', city: 'c', district: 'd', detail: 'x', isDefault: 0 })
+    ctx.server.script('getUserAddressList', { once: true, body: { status: 200, msg: 'ok', data: Array.from({ length: 50 }, (_, i) => address(i + 1)) } })
+    ctx.server.script('getUserAddressList', { once: true, body: { status: 200, msg: 'ok', data: [address(51)] } })
+    await openPage('/pages/NotDefined/index')
+    const p = mountPicker('')
+    p.show.value = true
+    await p.picker.value!.getAddressList()
+    // (happy-dom has no layout: the list's end is always in view)
+    await vi.waitFor(() => expect(rows()).toHaveLength(51))
+    expect(ctx.server.requests.filter((r) => r.name === 'getUserAddressList').map((r) => r.query)).toEqual([
+      { page: '1', limit: '50' },
+      { page: '2', limit: '50' },
+    ])
     p.wrapper.unmount()
   })
 })

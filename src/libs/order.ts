@@ -9,10 +9,11 @@
  * a page that paid an existing order reloads itself when the routine resolves.
  */
 import { payment, ui } from '@/platform'
-import { cancelOrder, delOrder, payOrder, takeOrder, type PayResult } from '@/api/order'
-import { handleErrorMessage } from '@/utils/errors'
+import { cancelOrder, delOrder, payOrder, shelves, takeOrder, type CartLineProduct, type OrderRecord, type PayResult } from '@/api/order'
+import { handleErrorMessage, logFailure } from '@/utils/errors'
 import { yrouter } from '@/utils/router'
-import { CPCN_PAY_TYPES } from '@/utils/global'
+import { ALI_PAY, CPCN_PAY_TYPES, MAVO_QUICKPAY, WX_PAY } from '@/utils/global'
+import { orderKindOf, payTypeToSend } from './orderKind'
 import { cpcnPay } from './cpcn'
 
 export const ORDER_DETAIL_PAGE = '/pages/order/OrderDetails/index'
@@ -179,4 +180,119 @@ export function takeOrderHandle(orderId: string): Promise<void> {
 /** Deletes an order from the shopper's list. */
 export function delOrderHandle(orderId: string): Promise<void> {
   return confirmAndRun('确定删除该订单?', () => delOrder(orderId), '删除成功', '删除订单失败')
+}
+
+/** The product of the order's first goods line (an empty record when it has none). */
+export function firstProduct(order: Partial<OrderRecord> | null | undefined): Partial<CartLineProduct> {
+  const line = Array.isArray(order?.cartInfo) ? order.cartInfo[0] : undefined
+  return line?.productInfo && typeof line.productInfo === 'object' ? line.productInfo : {}
+}
+
+/** A points order. */
+export function isPointsOrder(order: Partial<OrderRecord> | null | undefined): boolean {
+  return order?.payType === 'integral'
+}
+
+// ---- paying an existing order from the payment sheet ----
+
+/**
+ * The pay methods offered for an order: bank quick pay, WeChat Pay and Alipay
+ * (bank quick pay alone for a resellable subscription product), and the
+ * balance while the development flag is on.
+ */
+export function payMethodsOf(order: Partial<OrderRecord> | null | undefined, development: boolean): string[] {
+  const methods = orderKindOf(order?.cartInfo).subscription ? [MAVO_QUICKPAY] : [MAVO_QUICKPAY, WX_PAY, ALI_PAY]
+  return development ? ['yue', ...methods] : methods
+}
+
+export interface PayGates {
+  /** the cached shopper has a bound quick-pay card (`isSignCard` 1) */
+  cardBound: boolean
+  /** asks for the pay password (the pay-password popup) and hands it on with the paying card's id */
+  askPassword(confirm: (password: string, bankCardId: number | string) => void): void
+  /** the order was paid: the caller shows its fresh state */
+  onPaid(): void
+}
+
+export const MY_BANK_PAGE = '/pages/user/MyBank/index'
+
+/**
+ * Pays an order with the method the shopper chose in the payment sheet. Bank
+ * quick pay needs a bound card (else the shopper is asked to bind one and
+ * nothing is sent) and the pay password. `onPaid` runs when the pay routine
+ * resolves; after a failure (told by the pay routine) or while it stays
+ * pending nothing follows.
+ */
+export function payWithMethod(orderId: string, method: string, gates: PayGates): void {
+  const run = (extra?: Record<string, unknown>) =>
+    payOrderHandle(orderId, payTypeToSend(method), 'app', '', method, extra).then(gates.onPaid, () => undefined)
+  if (method !== MAVO_QUICKPAY) {
+    void run()
+    return
+  }
+  if (!gates.cardBound) {
+    void ui.showModal({ title: '提示', content: '暂未绑定银行卡，前往绑定？' }).then(({ confirm }) => {
+      if (confirm) void yrouter.push(MY_BANK_PAGE)
+    })
+    return
+  }
+  gates.askPassword((payPwd, bankCardId) => void run({ payPwd, bankCardId }))
+}
+
+// ---- the order pages' other actions ----
+
+export const LOGISTICS_PAGE = '/pages/order/Logistics/index'
+export const RESELL_PAGE = '/pages/order/GoodsResell/index'
+
+/** Opens the order's detail. */
+export function openOrderDetail(orderId: string): Promise<boolean> {
+  return yrouter.push({ path: ORDER_DETAIL_PAGE, query: { id: orderId } })
+}
+
+/** Opens the tracking of the order's parcels. */
+export function openLogistics(orderId: string): Promise<boolean> {
+  return yrouter.push({ path: LOGISTICS_PAGE, query: { id: orderId } })
+}
+
+/** Opens the resale form of a paid subscription product. */
+export function openResale(orderId: string): Promise<boolean> {
+  return yrouter.push({ path: RESELL_PAGE, query: { id: orderId } })
+}
+
+/**
+ * Takes delivery of a paid subscription product instead of reselling it,
+ * after asking. `addressId` is the address the shopper picked on the page;
+ * without one the order's own consignee is used. Resolves when done;
+ * rejects when declined or failed (a failure is told with the error toast).
+ */
+export async function takeDeliveryHandle(id: number | string, addressId?: number | string): Promise<void> {
+  const { confirm } = await ui.showModal({ title: '提示', content: '确认订单后将进入发货环节，不可转卖' })
+  if (!confirm) throw new Error('declined')
+  try {
+    await shelves(id, addressId === undefined || addressId === '' ? { isAuction: 1 } : { isAuction: 1, addressId })
+  } catch (err) {
+    handleErrorMessage(err)
+    throw err
+  }
+  ui.showToast({ title: '确认成功', icon: 'none', duration: 2000 })
+}
+
+/**
+ * Runs an order action and then `after` (the caller's reload); a declined or
+ * failed action (already told to the shopper) only runs `after` when asked.
+ */
+export function settleAction(action: Promise<void>, after: { done?: () => unknown; failed?: () => unknown }): Promise<void> {
+  return action.then(
+    () => void after.done?.(),
+    (err: unknown) => {
+      if (err instanceof Error && err.message !== 'declined') logFailure('order action', err)
+      void after.failed?.()
+    },
+  )
+}
+
+/** What the mini-program poster of a shared order shows: its first goods line's picture, name and price, and the code. */
+export function orderPosterData(order: Partial<OrderRecord> | null | undefined, code: string) {
+  const p = firstProduct(order)
+  return { code, goodsImg: p.image ?? '', title: p.storeName ?? '', price: String((p.attrInfo ? p.attrInfo.price : p.price) ?? ''), otPrice: '' }
 }

@@ -44,6 +44,39 @@ function logFrame(payload: unknown): void {
   if (content !== undefined) console.info('chat message', content)
 }
 
+/**
+ * Registers the shopper's mall phone at the chat server and logs in as
+ * phone + "@" + sub-domain; `onLoggedIn` runs after a successful login.
+ * Nothing happens without a phone in the cached user record.
+ */
+export function bindChatAccount(subDomain: string, onLoggedIn: (user: UserInfo) => void): void {
+  storage.setStorage(KEYS.subDomain, subDomain)
+  const user = (Cache.get<UserInfo>('userInfo') ?? {}) as UserInfo
+  const phone = text(user.phone)
+  if (!phone) return
+  const password = settings.CHAT_PASSWORD
+  chatApi.registerUser(
+    phone,
+    text(user.nickname),
+    password,
+    subDomain,
+    () => {
+      console.info('register success')
+      chatApi.login(
+        `${phone}@${subDomain}`,
+        password,
+        subDomain,
+        () => {
+          console.info('login success')
+          onLoggedIn(user)
+        },
+        (f) => logFailure('login fail', f),
+      )
+    },
+    (f) => logFailure('register fail', f),
+  )
+}
+
 export function openChatPage(query: Record<string, string>): void {
   void navigateTo(buildUrl(CHAT_PAGE, query))
 }
@@ -101,34 +134,11 @@ export function useKf(): KfMixin {
   }
 
   function init(subDomain: string): void {
-    storage.setStorage(KEYS.subDomain, subDomain)
-    const user = (Cache.get<UserInfo>('userInfo') ?? {}) as UserInfo
-    const phone = text(user.phone)
-    // no chat account without a mall phone to name it
-    if (!phone) return
-    const password = settings.CHAT_PASSWORD
-    chatApi.registerUser(
-      phone,
-      text(user.nickname),
-      password,
-      subDomain,
-      () => {
-        console.info('register success')
-        chatApi.login(
-          `${phone}@${subDomain}`,
-          password,
-          subDomain,
-          () => {
-            console.info('login success')
-            getProfile()
-            setUserInfo(user)
-            getVisitorThreads()
-          },
-          (f) => logFailure('login fail', f),
-        )
-      },
-      (f) => logFailure('register fail', f),
-    )
+    bindChatAccount(subDomain, (user) => {
+      getProfile()
+      setUserInfo(user)
+      getVisitorThreads()
+    })
   }
 
   function startChat(wid?: string): void {

@@ -10,16 +10,24 @@ import { PAGE_HOOKS } from '@/platform'
 export interface PageTimer {
   /** Runs `step` after `ms` unless the page has gone by then. */
   later(step: () => unknown, ms: number): void
+  /**
+   * A pause inside a step: true after `ms`, false at once when the page has
+   * gone (then, or meanwhile), so the rest of the step never runs.
+   */
+  wait(ms: number): Promise<boolean>
   /** Drops every step still waiting. */
   clear(): void
 }
 
 export function usePageTimer(): PageTimer {
   const waiting = new Set<ReturnType<typeof setTimeout>>()
+  const pauses = new Set<(done: boolean) => void>()
   let gone = false
   const clear = () => {
     for (const t of waiting) clearTimeout(t)
     waiting.clear()
+    for (const end of pauses) end(false)
+    pauses.clear()
   }
   const end = () => {
     gone = true
@@ -42,6 +50,17 @@ export function usePageTimer(): PageTimer {
           .catch(() => undefined)
       }, ms)
       waiting.add(t)
+    },
+    wait(ms) {
+      if (gone) return Promise.resolve(false)
+      return new Promise<boolean>((resolve) => {
+        const end = (done: boolean) => {
+          pauses.delete(end)
+          resolve(done)
+        }
+        pauses.add(end)
+        this.later(() => end(true), ms)
+      })
     },
     clear,
   }

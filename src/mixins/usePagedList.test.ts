@@ -22,11 +22,7 @@ async function afterFirstPage() {
 
 describe('usePagedList', () => {
   it('pages of 4, 4 and 2 end the list on the third; no page is asked after the end', async () => {
-    const s = source()
-    const list = usePagedList(s.fetch, 4)
-    const first = list.restart()
-    s.calls[0].resolve(rows(4, 1))
-    await first
+    const { s, list } = await afterFirstPage()
     const second = list.loadMore()
     s.calls[1].resolve(rows(4, 5))
     await second
@@ -40,11 +36,7 @@ describe('usePagedList', () => {
   })
 
   it('a restart drops a page still on its way and starts again from page 1', async () => {
-    const s = source()
-    const list = usePagedList(s.fetch, 4)
-    const first = list.restart()
-    s.calls[0].resolve(rows(4, 1))
-    await first
+    const { s, list } = await afterFirstPage()
     const late = list.loadMore()
     const fresh = list.restart()
     s.calls[2].resolve(rows(4, 21))
@@ -60,11 +52,7 @@ describe('usePagedList', () => {
   })
 
   it('a failed page keeps the list, waits for a retry, then asks the same page again', async () => {
-    const s = source()
-    const list = usePagedList(s.fetch, 4)
-    const first = list.restart()
-    s.calls[0].resolve(rows(4, 1))
-    await first
+    const { s, list } = await afterFirstPage()
     const failed = list.loadMore()
     s.calls[1].reject(new Error('down'))
     await failed

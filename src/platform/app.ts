@@ -140,3 +140,47 @@ export async function hideLaunchScreen(maxWaitMs = LAUNCH_SCREEN_MAX_WAIT_MS): P
   el.classList.add('launch-screen--done')
   setTimeout(() => el.remove(), 250)
 }
+
+const RELOADED_AT = 'app:reloaded-for-new-code'
+/** A second failure this soon after a reload is not stale code: no reload loop. */
+export const RELOAD_GUARD_MS = 60_000
+
+async function serverAnswers(): Promise<boolean> {
+  try {
+    const answer = await fetch(location.pathname, { method: 'HEAD', cache: 'no-store' })
+    return answer.ok
+  } catch {
+    return false
+  }
+}
+
+/**
+ * After a redeploy the code this app run was built with is gone from the
+ * server: a page's code then fails to load (Vite's `vite:preloadError`). When
+ * the server still answers, the app reloads itself once at the same address
+ * and gets the new code; without a connection it stays, and the page's
+ * failure toast says what happened. A session flag keeps a code that really
+ * is missing from reloading again and again.
+ */
+export function reloadOnStaleCode(options: { reload?: () => void; reachable?: () => Promise<boolean> } = {}): () => void {
+  const reload = options.reload ?? (() => location.reload())
+  const reachable = options.reachable ?? serverAnswers
+  let checking = false
+  const onPreloadError = async () => {
+    if (checking) return
+    checking = true
+    try {
+      const last = Number(sessionStorage.getItem(RELOADED_AT)) || 0
+      if (Date.now() - last < RELOAD_GUARD_MS || !(await reachable())) return
+      sessionStorage.setItem(RELOADED_AT, String(Date.now()))
+      reload()
+    } catch {
+      // no session storage: no guard against a loop, so no reload
+    } finally {
+      checking = false
+    }
+  }
+  const listener = () => void onPreloadError()
+  window.addEventListener('vite:preloadError', listener)
+  return () => window.removeEventListener('vite:preloadError', listener)
+}

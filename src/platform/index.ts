@@ -6,10 +6,11 @@ export * from './types'
 export * from './lifecycle'
 export { configurePlatform, type PlatformSettings } from './settings'
 export { usePageInstance } from './page'
+export { safeDecode, queryPairs, parseQueryString } from './query'
 export { whenNearScreen } from './visibility'
 export {
   navigateTo, redirectTo, switchTab, navigateBack, launch, currentPages, topPage, findPage,
-  parseUrl, buildUrl, isTabPath, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,
+  parseUrl, buildUrl, isTabPath, preloadPage, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,
   type PageInstance,
 } from './pageStack'
 export * as ui from './ui'
@@ -23,3 +24,4 @@ export * as media from './media'
 export * as events from './events'
 export * as payment from './payment'
 export * as socket from './socket'
+export * as audio from './audio'

@@ -14,13 +14,14 @@ const CANCEL_AFTER_FOCUS_MS = 1500
  * cancelled. Only image files are kept. Browsers that do not tell a cancel
  * are answered once the page has had its focus back for a while without a pick.
  */
-export function chooseImage(options: { count?: number } = {}): Promise<PickedImage[]> {
+export function chooseImage(options: { count?: number; capture?: boolean } = {}): Promise<PickedImage[]> {
   const count = Math.max(1, options.count ?? 1)
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
     input.multiple = count > 1
+    if (options.capture) input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     document.body.appendChild(input)
     let done = false
@@ -127,4 +128,36 @@ export async function saveImageToPhotosAlbum(url: string, fileName = `poster-${D
   if (!canDownload()) throw new SaveFailed('unsupported')
   download(file, fileName)
   return 'downloaded'
+}
+
+/**
+ * Draws a picture again at `scale` of its width and height as a JPEG of
+ * `quality` (0–1); rejects when the picture cannot be read or drawn.
+ */
+export async function compressImage(file: Blob, options: { scale: number; quality: number }): Promise<Blob> {
+  const url = URL.createObjectURL(file)
+  try {
+    const img = await new Promise<HTMLImageElement>((resolve, reject) => {
+      const el = new Image()
+      el.onload = () => resolve(el)
+      el.onerror = () => reject(new Error('the picture cannot be read'))
+      el.src = url
+    })
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(img.naturalWidth * options.scale))
+    canvas.height = Math.max(1, Math.round(img.naturalHeight * options.scale))
+    const ctx = canvas.getContext('2d')
+    if (!ctx) throw new Error('no canvas')
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+    return await new Promise<Blob>((resolve, reject) =>
+      canvas.toBlob((b) => (b ? resolve(b) : reject(new Error('the picture cannot be encoded'))), 'image/jpeg', options.quality),
+    )
+  } finally {
+    URL.revokeObjectURL(url)
+  }
+}
+
+/** Lets the shopper take a picture with the camera (a capture input in the browser). */
+export function takePhoto(): Promise<PickedImage[]> {
+  return chooseImage({ count: 1, capture: true })
 }

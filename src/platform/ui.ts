@@ -3,6 +3,7 @@
  * every page shows these.
  */
 import { createApp, h, ref } from 'vue'
+import { logFailure } from './log'
 
 // Vant's toast, dialog and action sheet load apart from the first screen's
 // code; the toast is fetched ahead of need once the shopper first touches the
@@ -12,13 +13,20 @@ let toastApi: ToastApi | null = null
 let toastLoading: Promise<ToastApi> | null = null
 
 function loadToast(): Promise<ToastApi> {
-  toastLoading ??= import('./vant/toast').then((m) => (toastApi = m))
+  toastLoading ??= import('./vant/toast').then(
+    (m) => (toastApi = m),
+    (e) => {
+      // fetched again at the next toast
+      toastLoading = null
+      throw e
+    },
+  )
   return toastLoading
 }
 
 function withToast(run: (api: ToastApi) => void): void {
   if (toastApi) run(toastApi)
-  else void loadToast().then(run)
+  else loadToast().then(run, (e) => logFailure('loading the toast', e))
 }
 
 /** Fetches the toast's code now (tests, and the preload below). */
@@ -88,10 +96,21 @@ export interface ModalAnswer {
   cancel: boolean
 }
 
-/** A modal dialog; answers which button was tapped and never rejects. */
+const CANCELLED: ModalAnswer = { confirm: false, cancel: true }
+
+/**
+ * A modal dialog; answers which button was tapped and never rejects: when
+ * the dialog's code cannot be fetched, the answer is "cancel".
+ */
 export async function showModal(options: ModalOptions): Promise<ModalAnswer> {
   const showCancel = options.showCancel !== false
-  const { showDialog } = await import('./vant/dialog')
+  let showDialog: typeof import('./vant/dialog').showDialog
+  try {
+    ;({ showDialog } = await import('./vant/dialog'))
+  } catch (e) {
+    logFailure('loading the dialog', e)
+    return { ...CANCELLED }
+  }
   return showDialog({
     title: options.title,
     message: options.content ?? '',
@@ -104,7 +123,7 @@ export async function showModal(options: ModalOptions): Promise<ModalAnswer> {
     ...({ 'aria-label': options.title || options.content || '' } as object),
   }).then(
     () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+    () => ({ ...CANCELLED }),
   )
 }
 
@@ -140,9 +159,18 @@ export interface ActionSheetAnswer {
   tapIndex: number
 }
 
-/** An action sheet of texts; resolves with the tapped index, rejects on cancel. */
+/**
+ * An action sheet of texts; resolves with the tapped index, rejects on
+ * cancel, as it does when the sheet's code cannot be fetched.
+ */
 export async function showActionSheet(options: { itemList: string[]; title?: string }): Promise<ActionSheetAnswer> {
-  const { ActionSheet } = await import('./vant/actionSheet')
+  let ActionSheet: typeof import('./vant/actionSheet').ActionSheet
+  try {
+    ;({ ActionSheet } = await import('./vant/actionSheet'))
+  } catch (e) {
+    logFailure('loading the action sheet', e)
+    throw new Error('cancel')
+  }
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -167,8 +195,9 @@ export async function showActionSheet(options: { itemList: string[]; title?: str
           actions: options.itemList.map((name) => ({ name })),
           cancelText: '取消',
           closeOnClickAction: true,
+          // a tapped item closes the sheet before its select event comes (a tick later)
           'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
+            if (!v) setTimeout(() => finish(null), 0)
           },
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(null),

@@ -68,20 +68,17 @@ describe('remote configuration', () => {
   ])('"getConfig" with %s leaves the flag %s', async (_, answer, flag) => {
     ctx.server.script('getConfig', answer)
     await store.dispatch('getCloudConfig')
-    await vi.waitFor(() => expect(ctx.server.requests.some((r) => r.name === 'getConfig')).toBe(true))
-    await settle()
-    await new Promise((r) => setTimeout(r, 30))
+    expect(ctx.server.requests.some((r) => r.name === 'getConfig')).toBe(true)
     expect(store.state.isDevelopment).toBe(flag)
   })
 
   it('"getBankList" fills the supported banks; a failure leaves them empty', async () => {
     await store.dispatch('getCloudConfig')
-    await vi.waitFor(() => expect(store.state.bankList.length).toBeGreaterThan(3))
+    expect(store.state.bankList.length).toBeGreaterThan(3)
     expect(store.state.bankList[0]).toEqual({ value: expect.any(String), label: expect.any(String) })
     resetStore()
     ctx.server.script('getBankList', { http: 500 })
     await store.dispatch('getCloudConfig')
-    await new Promise((r) => setTimeout(r, 50))
     expect(store.state.bankList).toEqual([])
   })
 })

@@ -127,18 +127,20 @@ export function createAppStore(): Store<RootState> {
       },
     },
     actions: {
-      getCloudConfig({ commit }) {
-        cloud
+      /** Starts both calls; the promise (which start-up does not wait for) ends once both were handled. */
+      getCloudConfig({ commit }): Promise<void> {
+        const config = cloud
           .callFunction<{ data?: Array<{ value?: unknown }> }>('getConfig', {})
           .then(({ result }) => {
             const first = Array.isArray(result?.data) ? result.data[0] : undefined
             commit('isDevelopment', isRecord(first) ? first.value : undefined)
           })
           .catch((e) => logFailure('getConfig', e))
-        cloud
+        const banks = cloud
           .callFunction<{ data?: SupportedBank[] }>('getBankList', {})
           .then(({ result }) => commit('setBankList', Array.isArray(result?.data) ? result.data : []))
           .catch((e) => logFailure('getBankList', e))
+        return Promise.all([config, banks]).then(() => undefined)
       },
       userInfo({ state, dispatch }, force?: boolean) {
         if (force || state.userInfo === null) return dispatch('loadUserRecord')
@@ -168,7 +170,8 @@ export function createAppStore(): Store<RootState> {
         const user = Cache.get<UserInfo>('userInfo')
         if (!token || !isRecord(user) || !user.phone) return
         try {
-          const answer = await fetchMessageSummary()
+          // a background call: its failure opens no login page and clears nothing
+          const answer = await fetchMessageSummary({ quiet: true })
           commit('set_msgs', answer.data)
         } catch (e) {
           logFailure('message summary', e)

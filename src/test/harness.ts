@@ -13,6 +13,7 @@ import { loadUi } from '@/platform/ui'
 import { currentPages, launch, navigateTo, topPage, type PageInstance } from '@/platform'
 import { resetPages } from '@/platform/pageStack'
 import { buildUrl, navigationIdle } from '@/platform/pageStack'
+import { client } from '@/utils/request'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { startMockServer } from '../../mock/server.js'
 
@@ -25,6 +26,9 @@ export interface MockServer {
   requests: Array<{ name: string; method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }>
   clearRequests(): void
   issueToken(uid: number): string
+  /** the stand-in chat server's hooks (mock/chat/service.js) */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  chat: any
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   db: any
 }
@@ -52,6 +56,46 @@ export function useMockServer(): { readonly server: MockServer } {
 
 let app: App | null = null
 
+// Mall calls on their way: a test starts once the calls of the pages that
+// closed before it have been answered.
+let callsInFlight = 0
+let whenNoCalls: Array<() => void> = []
+function callEnded(): void {
+  callsInFlight = Math.max(0, callsInFlight - 1)
+  if (callsInFlight) return
+  const waiting = whenNoCalls
+  whenNoCalls = []
+  for (const done of waiting) done()
+}
+client.interceptors.request.use((c) => {
+  callsInFlight++
+  return c
+})
+client.interceptors.response.use(
+  (answer) => {
+    callEnded()
+    return answer
+  },
+  (err) => {
+    callEnded()
+    throw err
+  },
+)
+
+/** Resolves once no mall call is on its way. */
+export function callsIdle(): Promise<void> {
+  return callsInFlight ? new Promise((resolve) => whenNoCalls.push(resolve)) : Promise.resolve()
+}
+
+/** Lets what is pending send its calls, waits for every answer and for the calls that follow from them. */
+export async function answersIn(): Promise<void> {
+  await settle()
+  while (callsInFlight) {
+    await callsIdle()
+    await settle()
+  }
+}
+
 /** Mounts the app once per file; every test starts with no pages and a fresh store. */
 export function useApp(): void {
   beforeAll(async () => {
@@ -63,11 +107,12 @@ export function useApp(): void {
     await loadUi()
   })
   beforeEach(async () => {
+    // what the previous test left under way (navigations, calls and the calls
+    // their answers start) ends with that test's login, before its pages close
+    await answersIn()
     resetPages()
     resetStore()
-    await settle()
-    // calls the closed pages still had under way land now, not in this test
-    await new Promise((r) => setTimeout(r, 30))
+    await answersIn()
     activeServer?.clearRequests()
     activeServer?.clearScripts()
   })
@@ -102,7 +147,9 @@ export function logInAs(server: MockServer, uid = 1): string {
   const token = server.issueToken(uid)
   store.commit('login', { token, expires: null })
   const user = server.db?.users?.find?.((u: { uid: number }) => u.uid === uid)
-  if (user) store.commit('updateUserInfo', { ...user })
+  // as the server gives the record: its avatar as a full address
+  const avatar = typeof user?.avatar === 'string' && user.avatar.startsWith('/') ? `${server.url}${user.avatar}` : user?.avatar
+  if (user) store.commit('updateUserInfo', { ...user, avatar })
   return token
 }
 

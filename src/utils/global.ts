@@ -1,5 +1,6 @@
 /** The constants table `$G`: fixed values that several parts of the app share. */
 import { config } from '@/config'
+import { queryPairs, safeDecode } from '@/platform'
 import { multiplyDecimal, toFixedDecimal } from './number'
 
 export const WX_PAY = 'weixin'
@@ -48,17 +49,10 @@ export function exchangeBrokeragePrice(a: unknown, b: unknown): string {
  * which anyone can forge.
  */
 export function resolveSence(scene?: string | null): Record<string, string | undefined> {
-  let text: string
-  try {
-    text = decodeURIComponent(scene ?? '')
-  } catch {
-    return {}
-  }
+  const text = safeDecode(scene ?? '', null)
+  if (text === null) return {}
   const out: Record<string, string | undefined> = {}
-  for (const part of text.split('&')) {
-    const pieces = part.split('=')
-    out[pieces[0]] = pieces[1]
-  }
+  for (const [key, value] of queryPairs(text)) out[key] = value?.split('=')[0]
   return out
 }
 

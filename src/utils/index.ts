@@ -1,5 +1,5 @@
 /** Shared helpers of the pages: scanned links, clipboard, validation messages. */
-import { device, topPage, ui } from '@/platform'
+import { device, parseQueryString, safeDecode, topPage, ui } from '@/platform'
 import { Cache } from './cache'
 import { yrouter } from './router'
 
@@ -23,23 +23,8 @@ export function handleUrlParam(url: unknown): Params | undefined {
   const text = String(url ?? '')
   const at = text.indexOf('?')
   if (at < 0) return undefined
-  const out: Params = {}
-  for (const part of text.slice(at + 1).split('#')[0].split('&')) {
-    if (!part) continue
-    const eq = part.indexOf('=')
-    const key = eq < 0 ? part : part.slice(0, eq)
-    const value = eq < 0 ? '' : part.slice(eq + 1)
-    out[safeDecode(key)] = safeDecode(value)
-  }
+  const out = parseQueryString(text.slice(at + 1).split('#')[0])
   return Object.keys(out).length ? out : undefined
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 // The current page is the top of the stack: a page reading its own link in

@@ -5,20 +5,18 @@
  */
 import { config } from '@/config'
 import { ui } from '@/platform'
-import { checkIsUserAdmission } from '@/api/activity'
 import { checkUserIsVipSeven } from '@/api/user'
 import type { UserInfo, UserMenu } from '@/api/types'
 import { errorText } from '@/utils/errors'
+import type { useAdmission } from '@/mixins/useAdmission'
 import { AUCTION_ENTER, V7_ENTER } from '@/utils/global'
 import { yrouter } from '@/utils/router'
 
+type Admission = ReturnType<typeof useAdmission>
+
 export const WRITE_OFF_PATH = '/pages/user/WriteOff/index'
-export const PROFILE_PATH = '/pages/user/PersonalData/index'
-export const CERTIFICATION_PATH = '/pages/user/PersonalData/certification'
-/** The failure text of an admission check for a shopper without a bound referrer. */
-export const NO_REFERRER = '上级关系未绑定!'
+export { CERTIFICATION_PATH, PROFILE_PATH } from '@/mixins/useAdmission'
 export const ADMISSION_SITE = 9999
-export const PROFILE_DELAY_MS = 1500
 
 export function writeOffEntry(): UserMenu {
   const pic = `${config.STATIC_URL}/menu/icon_writeoff.png`
@@ -64,21 +62,9 @@ export function openServerMenu(menu: UserMenu, user: UserInfo): void {
 }
 
 /** "认购产品": certification first, then the server's admission check. */
-export async function admissionGate(entry: LocalMenu, user: UserInfo): Promise<void> {
-  if (user.isIdentity !== 1) {
-    const { confirm } = await ui.showModal({ title: '提示', content: '个人实名信息未认证，前往认证?' })
-    if (confirm) void yrouter.push(CERTIFICATION_PATH)
-    return
-  }
-  try {
-    const answer = await checkIsUserAdmission(ADMISSION_SITE)
-    if (answer.data) void yrouter.push(entry.app_url)
-    else toast('不满足入场条件', 2000, 'error')
-  } catch (e) {
-    const msg = errorText(e)
-    toast(msg || '入场失败', 1500)
-    if (msg === NO_REFERRER) setTimeout(() => void yrouter.push(PROFILE_PATH), PROFILE_DELAY_MS)
-  }
+export async function admissionGate(entry: LocalMenu, user: UserInfo, admission: Admission): Promise<void> {
+  if (!(await admission.requireCertified(user))) return
+  await admission.checkAdmission(ADMISSION_SITE, () => yrouter.push(entry.app_url))
 }
 
 /** "V7专享": the server decides; no certification test. */

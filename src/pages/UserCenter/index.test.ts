@@ -3,7 +3,7 @@ import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
-import { answerDialog, byText, hasText, pageContent, tap } from '@/test/pageDom'
+import { answerDialog, byText, hasText, pageContent, tap, tapNow } from '@/test/pageDom'
 
 const ctx = useMockServer()
 useApp()
@@ -47,7 +47,7 @@ describe('user centre: who is shown', () => {
     const text = pageContent().textContent ?? ''
     for (const part of ['岚禾会员', 'V7会员', '已认证', '1280', '2650.50', '368.50', '积分', '闲豆', '余额', '优惠券', '1.0.0']) expect(text).toContain(part)
     expect(byText('优惠券').previousElementSibling?.textContent).toBe('2')
-    expect(badges()).toEqual([['待付款', '1'], ['待发货', '2'], ['待收货', '1'], ['待评价', '1'], ['售后/退款', '1']])
+    expect(badges()).toEqual([['待付款', '3'], ['待发货', '7'], ['待收货', '2'], ['待评价', '2'], ['售后/退款', '1']])
     // one load on show and one after the record was replaced
     expect(sent('getMenuUser').length).toBeGreaterThanOrEqual(2)
     const list = entries()
@@ -175,6 +175,20 @@ describe('user centre: the two local gates', () => {
     vi.useRealTimers()
     await settle()
     expect(paths()).toEqual(['pages/UserCenter/index'])
+  })
+
+  it.each([
+    ['认购产品', 'checkIsUserAdmission'],
+    ['V7专享', 'checkUserIsVipSeven'],
+  ])('a double tap on "%s" sends its check once and opens one list', async (entry, check) => {
+    await openAs(1)
+    ctx.server.script(check, { delay: 40 })
+    tapNow(entry)
+    tapNow(entry)
+    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/shop/GoodsList/index'))
+    await settle()
+    expect(sent(check)).toHaveLength(1)
+    expect(paths()).toEqual(['pages/UserCenter/index', 'pages/shop/GoodsList/index'])
   })
 
   it('V7: never asks for certification; a refusal shows its msg, a success opens the list', async () => {

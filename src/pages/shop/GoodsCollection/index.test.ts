@@ -58,7 +58,8 @@ describe('favourites page', () => {
       vi.useRealTimers()
     }
     ;(rows()[0] as HTMLElement).click()
-    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/shop/GoodsCon/index'))
+    await settle()
+    expect(topPage()?.path).toBe('pages/shop/GoodsCon/index')
     expect(topPage()?.query).toEqual({ id: '1' })
   })
 

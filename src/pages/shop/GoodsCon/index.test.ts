@@ -100,17 +100,16 @@ describe('product page: what it shows', () => {
     expect(Cache.get('orderCode')).toBe('')
   })
 
-  it('the own query id wins over a scanned id, and the own (absent) referrer replaces the scanned one', async () => {
-    const q = encodeURIComponent('https://m.example.com/#/pages/shop/GoodsCon/index?id=3&spread=21&orderCode=S9')
-    await openProduct({ id: 17, q })
-    expect(requestsOf('getProductDetail')[0].path).toBe('/api/product/detail/17')
-    expect(Cache.get('spread')).toBeUndefined()
-    expect(Cache.get('orderCode')).toBe('')
-  })
-
-  it('a scanned link alone names the product and keeps its own referrer when the page has none', async () => {
-    await openProduct({ q: encodeURIComponent('https://m.example.com/#/pages/shop/GoodsCon/index?id=3&pageType=good') })
-    expect(requestsOf('getProductDetail')[0].path).toBe('/api/product/detail/3')
+  it.each([
+    ['has none of them', {}, '/api/product/detail/3', 21, 'S9'],
+    ['has its own id and referrer', { id: 17, spread: '8' }, '/api/product/detail/17', 8, 'S9'],
+    ['has its own order code', { orderCode: 'P1' }, '/api/product/detail/3', 21, 'P1'],
+  ])('a scanned link names the product and keeps its referrer and order code where the page %s', async (_, own, path, spread, orderCode) => {
+    Cache.set('orderCode', 'OLD')
+    const q = encodeURIComponent('https://m.example.com/#/pages/shop/GoodsCon/index?id=3&spread=21&orderCode=S9&pageType=good')
+    await openProduct({ ...own, q })
+    expect(requestsOf('getProductDetail')[0].path).toBe(path)
+    expect([Cache.get('spread'), Cache.get('orderCode')]).toEqual([spread, orderCode])
   })
 
   it('fits every description image to the width, whatever the case of the tag, and drops scripts and outside links', async () => {
@@ -123,9 +122,8 @@ describe('product page: what it shows', () => {
     const imgs = Array.from(desc.querySelectorAll('img'))
     for (const img of imgs) expect(img.getAttribute('style')).toMatch(/max-width:\s*100%;height:\s*auto/)
     expect(desc.querySelector('script')).toBeNull()
-    const link = desc.querySelector('a') as HTMLAnchorElement
-    expect(link.hasAttribute('href')).toBe(false)
-    expect(link.hasAttribute('target')).toBe(false)
+    expect(desc.querySelector('a')).toBeNull()
+    expect(desc.textContent).toContain('外链')
   })
 
   it('a detail without reply count, review or freight text shows no review block and "运费：" alone', async () => {
@@ -166,6 +164,19 @@ describe('product page: what it shows', () => {
     expect(text).not.toContain('原价')
     expect(root().querySelector('.goods-con__share')).toBeNull()
     expect(root().querySelector('.goods-con__tip')).toBeNull()
+  })
+
+  it.each([
+    ['no query', {}],
+    ['an empty id', { id: '' }],
+    ['a scanned link without a product', { q: encodeURIComponent('https://m.example.com/pages/shop/GoodsCon/index?spread=15') }],
+  ])('with %s shows "商品不存在" and asks the server nothing', async (_what, query) => {
+    logInAs(ctx.server, 1)
+    await openPage(PAGE, query)
+    await settle()
+    expect(await toastText()).toBe('商品不存在')
+    expect(requestsOf('getProductDetail')).toHaveLength(0)
+    expect(root().querySelector('.goods-con__footer')).toBeNull()
   })
 
   it.each([
@@ -268,18 +279,22 @@ describe('product page: variants, cart and buy now', () => {
   })
 
   it.each([
-    ['a 品推 product', 5, false],
-    ['a subscription product', 7, true],
-  ])('%s: "加入购物车" greyed and inert, "立即购买" works', async (_name, id, subscription) => {
+    ['a 品推 product', 5, { isBest: 1 }, false],
+    ['a resellable subscription product', 7, { isAllowAuction: 1 }, true],
+  ])('%s: "加入购物车" greyed and inert, "立即购买" works', async (_name, id, flag, subscription) => {
+    expect(ctx.server.db.products.find((p: { id: number }) => p.id === id)).toMatchObject(flag)
     logInAs(ctx.server, 1)
     await openProduct({ id })
-    expect(byText('加入购物车').className).toContain('goods-con__add--off')
+    const add = byText('加入购物车')
+    expect(add.className).toContain('goods-con__add--off')
+    expect(add.getAttribute('aria-disabled')).toBe('true')
     await tap('加入购物车')
     await tap('加入购物车')
     expect(variantPopupShown()).toBe(false)
     expect(requestsOf('postCartAdd')).toHaveLength(0)
     expect(!!root().querySelector('.goods-con__tip')).toBe(subscription)
     await tap('立即购买')
+    expect(variantPopupShown()).toBe(true)
     if (subscription) {
       ;(root().querySelector('.van-stepper__plus') as HTMLElement).click()
       await settle()
@@ -353,23 +368,5 @@ describe('product page: favourite and sharing', () => {
     const code = root().querySelector('.qiv-poster__code img') as HTMLImageElement
     expect(code.getAttribute('src')).toMatch(/^data:image\/PNG;BASE64,iVBOR/)
     expect(pageText()).toContain('微信扫码或长按识别即可查看购买')
-  })
-})
-
-describe('product page: goods that cannot go to the cart', () => {
-  it.each([
-    ['a resellable subscription product', { isAllowAuction: 1 }],
-    ['a 品推 product', { isBest: 1 }],
-  ])('%s greys "加入购物车", which sends nothing; "立即购买" still opens the popup', async (_, storeInfo) => {
-    logInAs(ctx.server)
-    ctx.server.script('getProductDetail', detail({ storeInfo }))
-    await openProduct({ id: 900 })
-    const add = byText('加入购物车')
-    expect(add.getAttribute('aria-disabled')).toBe('true')
-    await tap('加入购物车')
-    await tap('加入购物车')
-    expect(requestsOf('postCartAdd')).toHaveLength(0)
-    await tap('立即购买')
-    expect(variantPopupShown()).toBe(true)
   })
 })

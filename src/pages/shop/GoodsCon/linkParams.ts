@@ -5,7 +5,7 @@
  */
 import { Cache } from '@/utils/cache'
 import { handleUrlParam } from '@/utils'
-import type { Query } from '@/platform'
+import { safeDecode, type Query } from '@/platform'
 
 /** The referrer of a link: its leading digits as a number ("15x" → 15), or 0 without any ("-3", "abc"). */
 function referrerOf(text: string | undefined): number {
@@ -13,27 +13,20 @@ function referrerOf(text: string | undefined): number {
   return m ? Number(m[0]) : 0
 }
 
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 /**
  * The page's launch parameters (its query, as the 品推 zone's `isIntegral`)
- * and those of the scanned link over them; then the own query's `id` when it
- * has one; then its `orderCode` and `spread`, which always replace the
- * scanned ones (absent ones too).
+ * and those of the scanned link over them; then the own query's `id`,
+ * `orderCode` and `spread`, each only when the own query has it (not empty):
+ * a scanned link keeps its referrer and share order code unless the page's
+ * own address names others.
  */
 export function mergeLinkParams(query: Query): Record<string, string | undefined> {
   const { q, ...launch } = query
-  const scanned = q ? (handleUrlParam(decodeOnce(q)) ?? {}) : {}
+  const scanned = q ? (handleUrlParam(safeDecode(q)) ?? {}) : {}
   const merged: Record<string, string | undefined> = { ...launch, ...scanned }
-  if (query.id !== undefined) merged.id = query.id
-  merged.orderCode = query.orderCode
-  merged.spread = query.spread
+  for (const key of ['id', 'orderCode', 'spread'] as const) {
+    if (query[key]) merged[key] = query[key]
+  }
   return merged
 }
 

@@ -3,7 +3,7 @@ import { currentPages, storage, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { parseServerTime } from '@/utils/time'
-import { openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { answersIn, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { byText, field, pageRoot, tap, tapNow, tick, type } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -187,8 +187,7 @@ describe('login', () => {
     await type('填写登录密码', '123456')
     tapNow('登录')
     tapNow('登录')
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await answersIn()
     expect(sent('login')).toHaveLength(1)
   })
 })
@@ -207,8 +206,7 @@ describe('registration', () => {
     ctx.server.script('register', { delay: 50 })
     tapNow('注册')
     tapNow('注册')
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await answersIn()
     expect(sent('register').map((r) => r.body)).toEqual([{ account: '13312345678', captcha: '123456', password: 'abc123', inviteCode: 'LH000001', spread: '' }])
     expect(await toastText()).toBe('注册成功')
     expect(topPage()?.title.value).toBe('注册')

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
-import { logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { yrouter } from '@/utils/router'
+import { answersIn, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { answerDialog, byText, pageContent, tap, tapNow } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -84,6 +85,22 @@ describe('profile page: save', () => {
     expect(store.state.userInfo?.nickname).toBe('新昵称')
   })
 
+  it('does not close the page below when the shopper went back by hand first', async () => {
+    logInAs(ctx.server, 2)
+    await openPage('/pages/UserCenter/index')
+    await openPage('/pages/user/UserVip/index')
+    await openPage(PROFILE)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap('保存修改')
+    expect(await toastText()).toBe('修改成功')
+    await yrouter.back()
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    vi.useRealTimers()
+    await settle()
+    expect(paths()).toEqual(['pages/UserCenter/index', 'pages/user/UserVip/index'])
+  })
+
   it('sends an empty nickname for blanks only and the cached Alipay account of an uncertified shopper', async () => {
     const u = ctx.server.db.users.find((x: { uid: number }) => x.uid === 4)
     u.alipayCode = 'old@example.com'
@@ -115,8 +132,7 @@ describe('profile page: save', () => {
     ctx.server.script('postUserEdit', { delay: 50 })
     tapNow('保存修改')
     tapNow('保存修改')
-    await new Promise((r) => setTimeout(r, 120))
-    await settle()
+    await answersIn()
     expect(sent('postUserEdit').map((r) => r.body.inviteCode)).toEqual(['LH000001'])
   })
 
@@ -137,8 +153,8 @@ describe('profile page: save', () => {
       this.dispatchEvent(new Event('change'))
     })
     ;(pageContent().querySelector('.personal__avatar') as HTMLElement).click()
-    await new Promise((r) => setTimeout(r, 50))
-    await settle()
+    await vi.waitFor(() => expect(sent('uploadImage')).toHaveLength(1))
+    await answersIn()
     click.mockRestore()
     expect(sent('uploadImage')).toHaveLength(1)
     const url = (pageContent().querySelector('.personal__avatar-img') as HTMLImageElement).getAttribute('src')

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages } from '@/platform'
-import { openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { answersIn, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { field, tap, tapNow, type } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -56,8 +56,7 @@ describe('password reset page', () => {
     ctx.server.script('registerReset', { once: true, delay: 30 })
     tapNow('确认')
     tapNow('确认')
-    await new Promise((r) => setTimeout(r, 100))
-    await settle()
+    await answersIn()
     expect(sent('registerVerify')).toHaveLength(1)
     expect(sent('registerReset')).toHaveLength(1)
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, navigateBack } from '@/platform'
-import { logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { answersIn, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 
 const ctx = useMockServer()
 useApp()
@@ -23,16 +23,6 @@ function type(text: string) {
 
 const confirmButton = () => document.querySelector('.write-off__button') as HTMLElement
 
-// the server's answer arrives in real time while the page's own timers are faked
-const realSetTimeout = globalThis.setTimeout
-async function until(check: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 200; i++) {
-    if (await check()) return
-    await new Promise((r) => realSetTimeout(r, 10))
-  }
-  throw new Error('timed out waiting')
-}
-
 beforeEach(() => {
   // every test may use the sample codes again
   for (const c of ctx.server.db.redeemCodes) c.usedBy = null
@@ -49,7 +39,9 @@ describe('code redemption', () => {
     type('LANHE20')
     await settle()
     confirmButton().click()
-    await until(async () => (await toastText()) === '核销成功,余额增加20.00元')
+    // the server's answer arrives in real time while the page's own timers are faked
+    await answersIn()
+    expect(await toastText()).toBe('核销成功,余额增加20.00元')
     expect(redeems()[0].body).toEqual({ redeemCode: 'LANHE20' })
     confirmButton().click()
     expect(await toastText()).toBe('请不要重复提交')
@@ -107,7 +99,9 @@ describe('code redemption', () => {
     type('LANHE20')
     await settle()
     confirmButton().click()
-    await until(async () => (await toastText()) === '核销成功,余额增加20.00元')
+    // the server's answer arrives in real time while the page's own timers are faked
+    await answersIn()
+    expect(await toastText()).toBe('核销成功,余额增加20.00元')
     await navigateBack()
     await settle()
     expect(paths().at(-1)).toBe('pages/user/UserAccount/index')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
-import { logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { yrouter } from '@/utils/router'
+import { answersIn, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { answerDialog, byText, field, hasText, pageContent, tap, type } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -42,8 +43,7 @@ describe('address list', () => {
     ctx.server.script('getUserAddressList', { once: true, delay: 40 })
     await openPage(LIST)
     expect(hasText('暂无内容')).toBe(false)
-    await new Promise((r) => setTimeout(r, 80))
-    await settle()
+    await answersIn()
     expect(hasText('暂无内容')).toBe(true)
     expect(pageContent().querySelector('.address-list__empty img')?.getAttribute('src')).toBe(`${ctx.server.url}/api/avatar/weixinpic/img_earth.png`)
   })
@@ -126,6 +126,22 @@ describe('address list', () => {
     await settle()
     expect(currentPages().at(-1)?.path).toBe('pages/user/address/AddressManagement/index')
     expect(cards()[0].textContent).toContain('新地址8号')
+  })
+
+  it('does not close the list when the shopper went back by hand before the second had passed', async () => {
+    logInAs(ctx.server, 1)
+    await openPage('/pages/UserCenter/index')
+    await openPage(LIST)
+    await tap('编辑', cards()[0])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap('立即保存')
+    expect(sent('postUserAddress')).toHaveLength(1)
+    await yrouter.back()
+    await settle()
+    await vi.advanceTimersByTimeAsync(2000)
+    vi.useRealTimers()
+    await settle()
+    expect(currentPages().map((p) => p.path)).toEqual(['pages/UserCenter/index', 'pages/user/address/AddressManagement/index'])
   })
 
   it('saves an address whose answer gave the phone as a number', async () => {
