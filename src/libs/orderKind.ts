@@ -3,7 +3,7 @@
  * value counts as 0), and the pay type a chosen method is sent as.
  */
 import type { CartLine } from '@/api/order'
-import { ALI_PAY, CPCN_PAY, WX_PAY } from '@/utils/global'
+import { sentPayType } from './order'
 
 const num = (v: unknown) => {
   const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
@@ -42,8 +42,5 @@ export function orderKindOf(cartInfo: CartLine[] | null | undefined): OrderKind 
  * are; resale goods bought at checkout are always "ctocpay".
  */
 export function payTypeToSend(method: string, resaleSent = false): string {
-  if (resaleSent) return 'ctocpay'
-  if (method === ALI_PAY) return `${CPCN_PAY}_${ALI_PAY}`
-  if (method === WX_PAY) return CPCN_PAY
-  return method
+  return resaleSent ? 'ctocpay' : sentPayType(method)
 }
