@@ -16,6 +16,13 @@ export interface Journey {
   close(): Promise<void>
 }
 
+const pageErrors: string[] = []
+
+/** The uncaught page errors since the last look. */
+export function takePageErrors(): string[] {
+  return pageErrors.splice(0)
+}
+
 export async function startJourney(): Promise<Journey> {
   const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
   const server = (await startMockServer({ port: 0, distDir })) as MockServer
@@ -24,8 +31,9 @@ export async function startJourney(): Promise<Journey> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
   const context = await browser.newContext({ ...devices['iPhone 12'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  // an uncaught error on any page of the journey fails the test it happens in (e2e/setup.ts)
+  context.on('weberror', (e) => pageErrors.push(e.error().message))
   const page = await context.newPage()
-  page.on('pageerror', (e) => console.error('page error:', e.message))
   return {
     server,
     browser,

@@ -46,3 +46,76 @@ describe('app spine in a phone browser', () => {
     await expect.poll(() => visiblePage(page).locator('.page-nav__title').textContent()).toBe('商品列表')
   })
 })
+
+describe('addresses and lost code in a phone browser', () => {
+  const shown = () => visiblePage(j.page).getAttribute('data-page')
+  /** A new document at the home tab (a goto that changes only the hash would keep the old one). */
+  async function freshHome(): Promise<void> {
+    j.server.clearScripts()
+    await j.page.goto('about:blank')
+    await j.page.goto(`${j.server.url}/#/pages/home/index`)
+    await expect.poll(shown).toBe('pages/home/index')
+  }
+
+  it('opens a typed address on top; back closes it, forward to it stays put; a private page keeps its query out', async () => {
+    const { page, server } = j
+    // logged in, so the private page below stays open
+    const token = server.issueToken(1)
+    await page.goto(`${server.url}/#/pages/home/index`)
+    await page.evaluate((t) => localStorage.setItem('login_status', JSON.stringify({ value: t, expires: null })), token)
+    await freshHome()
+    await page.evaluate(() => { location.hash = '#/pages/shop/GoodsList/index?q=%E8%8C%B6' })
+    await expect.poll(shown).toBe('pages/shop/GoodsList/index')
+    expect(decodeURIComponent(page.url())).toContain('#/pages/shop/GoodsList/index?q=茶')
+    await page.goBack()
+    await expect.poll(shown).toBe('pages/home/index')
+    await page.goForward()
+    await expect.poll(() => page.url()).toContain('#/pages/home/index')
+    expect(await shown()).toBe('pages/home/index')
+    expect(await page.locator('section.page-frame').count()).toBe(1)
+    await page.evaluate(() => { location.hash = '#/pages/user/PersonalData/certification?cardId=110101199003077777' })
+    await expect.poll(shown).toBe('pages/user/PersonalData/certification')
+    expect(page.url()).not.toContain('110101199003077777')
+    await page.goBack()
+    await expect.poll(shown).toBe('pages/home/index')
+    await page.evaluate(() => localStorage.clear())
+  })
+
+  it('offline, a page whose code is not loaded yet shows the network toast and the app stays as it was', async () => {
+    const { page, context } = j
+    await freshHome()
+    await page.evaluate(() => { (window as unknown as { stayed: boolean }).stayed = true })
+    await context.setOffline(true)
+    try {
+      await page.evaluate(() => { location.hash = '#/pages/shop/GoodsCollection/index' })
+      await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('网络请求失败，请稍后重试')
+      expect(await shown()).toBe('pages/home/index')
+      expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true)
+    } finally {
+      await context.setOffline(false)
+    }
+  })
+
+  it('after a redeploy removed a page\'s code, the app reloads itself once', async () => {
+    const { page } = j
+    await freshHome()
+    let loads = 0
+    page.on('load', () => loads++)
+    // the old build's chunk of the product list is gone from the server
+    const gone = /\/assets\/GoodsList-[^/]+\.js$/
+    await page.route(gone, (route) => route.fulfill({ status: 404, body: 'gone' }))
+    try {
+      await page.evaluate(() => { location.hash = '#/pages/shop/GoodsList/index?q=x' })
+      await expect.poll(() => loads).toBe(1)
+      await expect.poll(shown).toBe('pages/home/index')
+      // still missing right after the reload: the toast says so, and no reload loop follows
+      await page.evaluate(() => { location.hash = '#/pages/shop/GoodsList/index?q=x' })
+      await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('网络请求失败，请稍后重试')
+      await page.waitForTimeout(500)
+      expect(loads).toBe(1)
+      expect(await shown()).toBe('pages/home/index')
+    } finally {
+      await page.unroute(gone)
+    }
+  })
+})

@@ -80,6 +80,6 @@ export async function startMallApp(app: App, el: Element | string, firstUrl: str
   startAppLifecycle({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide })
   await launch(firstUrl)
   await nextTick()
-  platform.app.hideLaunchScreen()
-  void platform.ui.preloadUi()
+  void platform.app.hideLaunchScreen()
+  platform.ui.preloadUi()
 }

@@ -48,7 +48,7 @@ describe('the console while calls fail', () => {
     ctx.server.script('getConfig', { http: 500 })
     await store.dispatch('getCloudConfig')
     await vi.waitFor(() => expect(lines.join('\n')).toContain('getConfig failed'))
-    // a failed navigation to a page whose query carries card data
+    // a failed navigation (the page's code is not fetched) to a page whose query carries card data
     const cardPage = findPage('pages/user/MyBank/add')!
     const load = cardPage.load
     cardPage.load = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
@@ -80,7 +80,7 @@ describe('the console while calls fail', () => {
     await settle()
 
     const text = lines.join('\n')
-    for (const what of ['message summary failed', 'getConfig failed', 'navigation failed', 'page show hook failed']) {
+    for (const what of ['message summary failed', 'getConfig failed', 'loading page pages/user/MyBank/add failed', 'page show hook failed']) {
       expect(text).toContain(what)
     }
     for (const secret of [token, PASSWORD, ID_NUMBER, CARD_NUMBER]) expect(text).not.toContain(secret)

@@ -463,6 +463,14 @@ function pictures() {
   for (const [stem, g] of /** @type {[string, keyof typeof GLYPHS][]} */ ([['dfk', 'cash'], ['dfh', 'box'], ['dsh', 'send'], ['dpj', 'thumb'], ['sh', 'swap']])) {
     add(`public/static/${stem}.png`, svg(64, 64, glyph(g, 8, 8, 48, BLUE, 3.4)), true)
   }
+
+  // The sort arrows of the 品推 zone (none, ascending, descending) and the strip under its header.
+  const up = (fill) => `<path d="M10 2 L17 11 H3 Z" fill="${fill}"/>`
+  const down = (fill) => `<path d="M10 26 L17 17 H3 Z" fill="${fill}"/>`
+  add('public/static/icon_arrow_none.png', svg(20, 28, up('#CCCCCC') + down('#CCCCCC')), true)
+  add('public/static/icon_arrow_up.png', svg(20, 28, up(CORAL) + down('#CCCCCC')), true)
+  add('public/static/icon_arrow_down.png', svg(20, 28, up('#CCCCCC') + down(CORAL)), true)
+  add('public/static/pintui_top_bg_foot.png', svg(750, 40, `<path d="M0 0 H750 V8 Q375 48 0 8 Z" fill="${CORAL}"/>`), true)
   return list
 }
 

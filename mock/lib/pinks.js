@@ -55,11 +55,15 @@ export function syncPinks(db, now) {
     if (cid <= 0 || order.paid !== 1 || seen[order.orderId]) continue
     seen[order.orderId] = true
     const line = order.cartInfo?.[0] ?? {}
-    const joined = pinkById(db, order.pinkId)
-    if (joined && pinkState(db, joined, now) === 0 && joined.uid !== order.uid && !joined.members.includes(order.uid)) {
-      joined.members.push(order.uid)
-      joined.orders[order.uid] = order.orderId
-      if (isFull(db, joined)) joined.state = 1
+    const joined = toInt(order.pinkId, 0) > 0 ? pinkById(db, order.pinkId) : null
+    if (joined) {
+      // an order naming a group joins it while it runs and has a place; it never starts another
+      const inIt = joined.uid === order.uid || joined.members.includes(order.uid)
+      if (!inIt && pinkState(db, joined, now) === 0) {
+        joined.members.push(order.uid)
+        if (isFull(db, joined)) joined.state = 1
+      }
+      if (joined.uid === order.uid || joined.members.includes(order.uid)) joined.orders[order.uid] ??= order.orderId
       continue
     }
     const pink = {

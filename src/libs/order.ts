@@ -9,10 +9,11 @@
  * a page that paid an existing order reloads itself when the routine resolves.
  */
 import { payment, ui } from '@/platform'
-import { cancelOrder, delOrder, payOrder, takeOrder, type CartLineProduct, type OrderRecord, type PayResult } from '@/api/order'
+import { cancelOrder, delOrder, payOrder, shelves, takeOrder, type CartLineProduct, type OrderRecord, type PayResult } from '@/api/order'
 import { handleErrorMessage, logFailure } from '@/utils/errors'
 import { yrouter } from '@/utils/router'
-import { ALI_PAY, CPCN_PAY, CPCN_PAY_TYPES, MAVO_QUICKPAY, WX_PAY } from '@/utils/global'
+import { ALI_PAY, CPCN_PAY_TYPES, MAVO_QUICKPAY, WX_PAY } from '@/utils/global'
+import { orderKindOf, payTypeToSend } from './orderKind'
 import { cpcnPay } from './cpcn'
 
 export const ORDER_DETAIL_PAGE = '/pages/order/OrderDetails/index'
@@ -181,23 +182,10 @@ export function delOrderHandle(orderId: string): Promise<void> {
   return confirmAndRun('确定删除该订单?', () => delOrder(orderId), '删除成功', '删除订单失败')
 }
 
-// ---- what kind of order it is (read from its first goods line) ----
-
 /** The product of the order's first goods line (an empty record when it has none). */
 export function firstProduct(order: Partial<OrderRecord> | null | undefined): Partial<CartLineProduct> {
   const line = Array.isArray(order?.cartInfo) ? order.cartInfo[0] : undefined
   return line?.productInfo && typeof line.productInfo === 'object' ? line.productInfo : {}
-}
-
-/** Goods bought from another shopper's resale: a non-zero `auctionUserId`, of either sign. */
-export function isResaleGoods(order: Partial<OrderRecord> | null | undefined): boolean {
-  const id = Number(firstProduct(order).auctionUserId ?? 0)
-  return Number.isFinite(id) && id !== 0
-}
-
-/** A subscription product that may be resold: `isAllowAuction` is the number 1. */
-export function isAllowAuction(order: Partial<OrderRecord> | null | undefined): boolean {
-  return firstProduct(order).isAllowAuction === 1
 }
 
 /** A points order. */
@@ -213,15 +201,8 @@ export function isPointsOrder(order: Partial<OrderRecord> | null | undefined): b
  * balance while the development flag is on.
  */
 export function payMethodsOf(order: Partial<OrderRecord> | null | undefined, development: boolean): string[] {
-  const methods = isAllowAuction(order) ? [MAVO_QUICKPAY] : [MAVO_QUICKPAY, WX_PAY, ALI_PAY]
+  const methods = orderKindOf(order?.cartInfo).subscription ? [MAVO_QUICKPAY] : [MAVO_QUICKPAY, WX_PAY, ALI_PAY]
   return development ? ['yue', ...methods] : methods
-}
-
-/** The pay type sent for a chosen method: WeChat Pay and Alipay go through the CPCN plug-in. */
-export function sentPayType(method: string): string {
-  if (method === WX_PAY) return CPCN_PAY
-  if (method === ALI_PAY) return `${CPCN_PAY}_${ALI_PAY}`
-  return method
 }
 
 export interface PayGates {
@@ -244,7 +225,7 @@ export const MY_BANK_PAGE = '/pages/user/MyBank/index'
  */
 export function payWithMethod(orderId: string, method: string, gates: PayGates): void {
   const run = (extra?: Record<string, unknown>) =>
-    payOrderHandle(orderId, sentPayType(method), 'app', '', method, extra).then(gates.onPaid, () => undefined)
+    payOrderHandle(orderId, payTypeToSend(method), 'app', '', method, extra).then(gates.onPaid, () => undefined)
   if (method !== MAVO_QUICKPAY) {
     void run()
     return
@@ -276,6 +257,24 @@ export function openLogistics(orderId: string): Promise<boolean> {
 /** Opens the resale form of a paid subscription product. */
 export function openResale(orderId: string): Promise<boolean> {
   return yrouter.push({ path: RESELL_PAGE, query: { id: orderId } })
+}
+
+/**
+ * Takes delivery of a paid subscription product instead of reselling it,
+ * after asking. `addressId` is the address the shopper picked on the page;
+ * without one the order's own consignee is used. Resolves when done;
+ * rejects when declined or failed (a failure is told with the error toast).
+ */
+export async function takeDeliveryHandle(id: number | string, addressId?: number | string): Promise<void> {
+  const { confirm } = await ui.showModal({ title: '提示', content: '确认订单后将进入发货环节，不可转卖' })
+  if (!confirm) throw new Error('declined')
+  try {
+    await shelves(id, addressId === undefined || addressId === '' ? { isAuction: 1 } : { isAuction: 1, addressId })
+  } catch (err) {
+    handleErrorMessage(err)
+    throw err
+  }
+  ui.showToast({ title: '确认成功', icon: 'none', duration: 2000 })
 }
 
 /**

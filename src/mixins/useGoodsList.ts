@@ -35,14 +35,17 @@ export interface GoodsListOptions {
   fetchPage: (where: GoodsWhere) => Promise<ApiEnvelope<ProductCard[] | null>>
   /** the zone's flags, put into `where` before every page */
   applyFilters?: (where: GoodsWhere) => void
+  /** products a page (GOODS_PAGE_SIZE when not given) */
+  pageSize?: number
 }
 
 const ORDER: Record<SortState, string> = { 0: '', 1: 'asc', 2: 'desc' }
 
 export function useGoodsList(options: GoodsListOptions) {
+  const pageSize = options.pageSize ?? GOODS_PAGE_SIZE
   const where = reactive<GoodsWhere>({
     page: 1,
-    limit: GOODS_PAGE_SIZE,
+    limit: pageSize,
     keyword: '',
     sid: 0,
     news: 0,
@@ -60,7 +63,7 @@ export function useGoodsList(options: GoodsListOptions) {
     options.applyFilters?.(where)
     const answer = await options.fetchPage({ ...where, page, limit })
     return answer.data
-  }, GOODS_PAGE_SIZE)
+  }, pageSize)
   // `where.page` is the page the next load asks for
   watch(pages.page, (n) => (where.page = n), { flush: 'sync' })
 

@@ -4,9 +4,13 @@
  * only, so card or identity data never reaches the address bar or history.
  *
  * History holds one entry per live page above the first: `depth` is the index
- * of the current entry, always the number of live pages minus one.
+ * of the current entry, always the number of live pages minus one. An
+ * address typed or pasted while the app is open (only the part after "#"
+ * differs) opens that page on top, as back and forward open theirs.
  */
-import { buildUrl, currentPages, navigateBack, onNavigate, parseUrl, type NavigationKind, type PageInstance } from './pageStack'
+import {
+  buildUrl, currentPages, findPage, navigateBack, navigateTo, onNavigate, parseUrl, type NavigationKind, type PageInstance,
+} from './pageStack'
 
 let installed = false
 let depth = 0
@@ -41,6 +45,8 @@ function sync(kind: NavigationKind, top: PageInstance | undefined): void {
 
 function onPopState(e: PopStateEvent): void {
   const top = () => currentPages().at(-1)
+  // an entry without our depth is a typed or pasted address: its hashchange opens it
+  if (typeof e.state?.d !== 'number' && ignoredPops === 0) return
   if (ignoredPops > 0) {
     ignoredPops--
     replaceWith(top())
@@ -65,6 +71,27 @@ function onPopState(e: PopStateEvent): void {
   }
 }
 
+/** Steps back off the current entry, whose page could not be opened. */
+function dropEntry(): void {
+  depth--
+  ignoredPops++
+  history.go(-1)
+}
+
+function onHashChange(): void {
+  // our own entries carry their depth (back and forward are popstate's)
+  if (typeof history.state?.d === 'number') return
+  const target = parseUrl(location.hash.replace(/^#/, ''))
+  // the typed address is a new entry above the current page
+  depth++
+  history.replaceState({ d: depth }, '', location.hash)
+  if (!findPage(target.path)) return dropEntry()
+  const pagesBefore = currentPages().length
+  void navigateTo(buildUrl(target.path, target.query)).then((opened) => {
+    if (!opened && currentPages().length === pagesBefore) dropEntry()
+  })
+}
+
 /** The page the address names when the app opens ("" when none). */
 export function initialAddress(): { path: string; query: Record<string, string> } | null {
   const hash = location.hash.replace(/^#/, '')
@@ -78,4 +105,5 @@ export function installAddressBar(): void {
   depth = 0
   onNavigate(sync)
   window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', onHashChange)
 }

@@ -101,14 +101,86 @@ export function startAppLifecycle(handlers: AppLifecycle): void {
   document.addEventListener('visibilitychange', visibilityHandler)
 }
 
-/** Takes the start screen away once the first page has rendered. */
-export function hideLaunchScreen(): void {
-  if (typeof document === 'undefined') return
+/** The longest the start screen waits for the first page's own content. */
+export const LAUNCH_SCREEN_MAX_WAIT_MS = 2500
+
+const launchHolds: Promise<unknown>[] = []
+let launchScreenGone = false
+
+/**
+ * Keeps the start screen up until `ready` settles (at most
+ * `LAUNCH_SCREEN_MAX_WAIT_MS` after the first page has rendered), so that the
+ * first page shows with its first content in place instead of assembling
+ * itself in view. Only the first page's calls count; later ones do nothing.
+ */
+export function keepLaunchScreenUntil(ready: Promise<unknown>): void {
+  if (!launchScreenGone) launchHolds.push(ready.catch(() => undefined))
+}
+
+/**
+ * Takes the start screen away once the first page has rendered and what it
+ * asked to wait for has arrived. Until then the app below stays hidden (the
+ * `launching` mark of index.html), so nothing moves while it is drawn.
+ */
+export async function hideLaunchScreen(maxWaitMs = LAUNCH_SCREEN_MAX_WAIT_MS): Promise<void> {
+  if (launchScreenGone || typeof document === 'undefined') return
+  if (launchHolds.length) {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    await Promise.race([Promise.all(launchHolds), new Promise((done) => (timer = setTimeout(done, maxWaitMs)))])
+    clearTimeout(timer)
+  }
+  launchScreenGone = true
+  launchHolds.length = 0
   const el = document.getElementById('launch-screen')
+  // the content's last updates are drawn before the app shows
+  await new Promise((done) => requestAnimationFrame(done))
+  document.documentElement.classList.remove('launching')
   if (!el) return
-  requestAnimationFrame(() => {
-    performance.mark?.('app:first-page')
-    el.classList.add('launch-screen--done')
-    setTimeout(() => el.remove(), 250)
-  })
+  performance.mark?.('app:first-page')
+  el.classList.add('launch-screen--done')
+  setTimeout(() => el.remove(), 250)
+}
+
+const RELOADED_AT = 'app:reloaded-for-new-code'
+/** A second failure this soon after a reload is not stale code: no reload loop. */
+export const RELOAD_GUARD_MS = 60_000
+
+async function serverAnswers(): Promise<boolean> {
+  try {
+    const answer = await fetch(location.pathname, { method: 'HEAD', cache: 'no-store' })
+    return answer.ok
+  } catch {
+    return false
+  }
+}
+
+/**
+ * After a redeploy the code this app run was built with is gone from the
+ * server: a page's code then fails to load (Vite's `vite:preloadError`). When
+ * the server still answers, the app reloads itself once at the same address
+ * and gets the new code; without a connection it stays, and the page's
+ * failure toast says what happened. A session flag keeps a code that really
+ * is missing from reloading again and again.
+ */
+export function reloadOnStaleCode(options: { reload?: () => void; reachable?: () => Promise<boolean> } = {}): () => void {
+  const reload = options.reload ?? (() => location.reload())
+  const reachable = options.reachable ?? serverAnswers
+  let checking = false
+  const onPreloadError = async () => {
+    if (checking) return
+    checking = true
+    try {
+      const last = Number(sessionStorage.getItem(RELOADED_AT)) || 0
+      if (Date.now() - last < RELOAD_GUARD_MS || !(await reachable())) return
+      sessionStorage.setItem(RELOADED_AT, String(Date.now()))
+      reload()
+    } catch {
+      // no session storage: no guard against a loop, so no reload
+    } finally {
+      checking = false
+    }
+  }
+  const listener = () => void onPreloadError()
+  window.addEventListener('vite:preloadError', listener)
+  return () => window.removeEventListener('vite:preloadError', listener)
 }

@@ -42,7 +42,7 @@ describe('page helpers', () => {
   it('every page has them in its template, with the date library able to read server times', async () => {
     const app = createMallApp()
     const w = mount(
-      { template: `<p>{{ $lodash.get(answer, 'data.list[0].name', '无') }}|{{ $lodash.get(answer, 'data.none', '无') }}|{{ $number.format('3.14159', '0.000') }}|{{ $dayjs('2027-01-01 12:00:00', 'YYYY-MM-DD HH:mm:ss', true).isValid() }}</p>`, data: () => ({ answer: { data: { list: [{ name: '茶' }] } } }) },
+      { template: `<p>{{ $lodash.get(answer, 'data.list[0].name', '无') }}|{{ $lodash.get(answer, 'data.none', '无') }}|{{ $number.format('3.14159', '0.000') }}|{{ $dayjs('2027-01-01 12:00:00', 'YYYY-MM-DD HH:mm:ss', true).isValid() }}</p>`, setup: () => ({ answer: { data: { list: [{ name: '茶' }] } } }) },
       { global: { config: { globalProperties: app.config.globalProperties } } },
     )
     expect(w.text()).toBe('茶|无|3.142|true')

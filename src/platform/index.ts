@@ -7,9 +7,10 @@ export * from './lifecycle'
 export { configurePlatform, type PlatformSettings } from './settings'
 export { usePageInstance } from './page'
 export { safeDecode, queryPairs, parseQueryString } from './query'
+export { whenNearScreen } from './visibility'
 export {
   navigateTo, redirectTo, switchTab, navigateBack, launch, currentPages, topPage, findPage,
-  parseUrl, buildUrl, isTabPath, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,
+  parseUrl, buildUrl, isTabPath, preloadPage, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,
   type PageInstance,
 } from './pageStack'
 export * as ui from './ui'

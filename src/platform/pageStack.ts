@@ -2,10 +2,13 @@
  * The page stack: live page instances, of which only the top one is visible.
  * Tab pages live until the app closes; `switchTab` closes every page above the
  * tabs. Every navigation resolves the page's code first, so a page's hooks
- * are registered before its load, show and ready hooks run.
+ * are registered before its load, show and ready hooks run; a page whose
+ * code cannot be fetched (a lost connection) opens nothing and says so.
  */
 import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { PageHooks } from './lifecycle'
+import { logFailure } from './log'
+import { showToast } from './ui'
 import type { PageDef, Query, TabBarConfig } from './types'
 import { parseQueryString } from './query'
 
@@ -71,6 +74,11 @@ export function findPage(path: string): PageDef | undefined {
   return registry.get(path.replace(/^\//, ''))
 }
 
+/** Fetches a page's code ahead of its opening (a page the shopper is likely to open next). */
+export function preloadPage(path: string): void {
+  void findPage(path)?.load?.().catch(() => undefined)
+}
+
 export interface ParsedUrl {
   path: string
   query: Query
@@ -104,16 +112,31 @@ export function isTabPath(path: string): boolean {
   return !!findPage(path)?.isTabBar
 }
 
-async function createInstance(def: PageDef, query: Query): Promise<PageInstance> {
+export const PAGE_LOAD_FAILED_TEXT = '网络请求失败，请稍后重试'
+
+async function loadContent(def: PageDef): Promise<Component | null> {
   const loader = def.load ?? plainPage
-  if (!loader) throw new Error('no page loader')
-  const mod = await loader()
+  try {
+    if (!loader) throw new Error('no page loader')
+    const mod = await loader()
+    if (!mod?.default) throw new Error('page module without content')
+    return mod.default
+  } catch (e) {
+    logFailure(`loading page ${def.path}`, e)
+    showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' })
+    return null
+  }
+}
+
+async function createInstance(def: PageDef, query: Query): Promise<PageInstance | null> {
+  const content = await loadContent(def)
+  if (!content) return null
   const instance: PageInstance = {
     id: nextId++,
     def,
     path: def.path,
     query: { ...query },
-    component: markRaw(mod.default),
+    component: markRaw(content),
     hooks: new PageHooks(),
     title: ref(def.title),
     refreshing: ref(false),
@@ -187,6 +210,7 @@ export function navigateTo(url: string): Promise<boolean> {
     if (!target) return false
     if (target.def.isTabBar) return doSwitchTab(target.def, 'switchTab')
     const instance = await createInstance(target.def, target.query)
+    if (!instance) return false
     hidePage(topPage())
     stack.push(instance)
     notify('navigateTo')
@@ -200,6 +224,7 @@ export function redirectTo(url: string): Promise<boolean> {
     if (!target) return false
     if (target.def.isTabBar) return doSwitchTab(target.def, 'switchTab')
     const instance = await createInstance(target.def, target.query)
+    if (!instance) return false
     const old = stack.pop()
     if (old) unloadPage(old)
     else hidePage(topPage())
@@ -218,8 +243,8 @@ export function switchTab(url: string): Promise<boolean> {
 }
 
 async function doSwitchTab(def: PageDef, kind: NavigationKind): Promise<boolean> {
-  let tab = tabs.find((t) => t.path === def.path)
-  if (!tab) tab = await createInstance(def, {})
+  const tab = tabs.find((t) => t.path === def.path) ?? (await createInstance(def, {}))
+  if (!tab) return false
   while (stack.length) unloadPage(stack.pop() as PageInstance)
   const current = tabs.find((t) => t.path === state.currentTab)
   if (current && current !== tab) hidePage(current)
@@ -253,6 +278,7 @@ export function launch(url: string): Promise<boolean> {
     if (!target) return false
     if (target.def.isTabBar) return doSwitchTab(target.def, 'launch')
     const instance = await createInstance(target.def, target.query)
+    if (!instance) return false
     stack.push(instance)
     notify('launch')
     return true

@@ -10,10 +10,14 @@
  * "关闭" closes the sheet and reports nothing, like a plug-in that never
  * answers. On "支付成功" the stand-in also tells the stand-in server that the
  * auth code was paid, as the real payment network tells the mall server.
+ * While the sheet is up the app counts as in the background (the WeChat or
+ * Alipay app has the screen); closing it brings the app back, so the page on
+ * top is shown again as it would be on the phone.
  */
 import { createApp, h, reactive } from 'vue'
 import { platformSettings } from './settings'
 import PaymentSheet from './PaymentSheet.vue'
+import { setAppVisible } from './pageStack'
 
 /** iOS WeChat result: `extMsg` (JSON text with `status`) for a mini-program answer, else `payResult`/`errStr`. */
 export interface WxPayResult {
@@ -71,6 +75,7 @@ function ask(operation: string, lines: Array<[string, string]>, onAnswer: (outco
   sheet.operation = operation
   sheet.lines = lines
   sheet.show = true
+  setAppVisible(false)
 }
 
 /** Whether the payment's own screen is up (the plug-in has started and not yet answered). */
@@ -84,7 +89,10 @@ export function isPaymentShown(): boolean {
  * the order next sees it paid.
  */
 async function settle(authCode: string, outcome: Outcome, report: () => void): Promise<void> {
-  if (outcome === 'close') return
+  if (outcome === 'close') {
+    setAppVisible(true)
+    return
+  }
   if (typeof fetch !== 'undefined' && authCode) {
     await fetch(`${platformSettings().API_URL}/cpcn/notify`, {
       method: 'POST',
@@ -92,6 +100,7 @@ async function settle(authCode: string, outcome: Outcome, report: () => void): P
       body: JSON.stringify({ authCode, outcome }),
     }).catch(() => undefined)
   }
+  setAppVisible(true)
   report()
 }
 
@@ -142,8 +151,7 @@ export function weappPay(jsConfig: Record<string, unknown> | undefined): Promise
   const amount = jsConfig && typeof jsConfig === 'object' ? String(jsConfig.total_fee ?? jsConfig.package ?? '') : ''
   return new Promise((resolve, reject) => {
     ask('weappPay', amount ? [['金额', amount]] : [], (outcome) => {
-      if (outcome === 'success') resolve()
-      else if (outcome === 'fail') reject(new Error('支付失败'))
+      void settle('', outcome, () => (outcome === 'success' ? resolve() : reject(new Error('支付失败'))))
     })
   })
 }

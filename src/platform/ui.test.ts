@@ -1,22 +1,41 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { showActionSheet } from './ui'
+import { showActionSheet, showModal } from './ui'
+import { chooseImage } from './media'
+import { RELOAD_GUARD_MS, reloadOnStaleCode } from './app'
 
-async function sheetButtons(selector: string): Promise<HTMLButtonElement[]> {
-  for (let i = 0; i < 200; i++) {
-    await flushPromises()
-    const found = Array.from(document.querySelectorAll<HTMLButtonElement>(selector))
-    if (found.length) return found
-    await new Promise((r) => setTimeout(r, 25))
-  }
-  throw new Error(`no ${selector} in ${document.body.innerHTML.slice(0, 600)}`)
+/** The button (or sheet entry) reading `text` in the dialog or sheet on screen. */
+function button(text: string): HTMLElement {
+  const open = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog, .van-action-sheet')).filter((el) => el.style.display !== 'none').at(-1)
+  const all = Array.from(open?.querySelectorAll<HTMLElement>('*') ?? []).filter((el) => el.textContent?.trim() === text)
+  const inner = all.find((el) => !all.some((other) => other !== el && el.contains(other)))
+  if (!inner) throw new Error(`no button "${text}"`)
+  return (inner.closest('button') as HTMLElement | null) ?? inner
 }
 
-afterEach(() => {
-  document.querySelectorAll('.van-action-sheet').forEach((el) => el.closest('div')?.remove())
-})
+async function tapWhenShown(text: string): Promise<void> {
+  // the first dialog's code may take a while to load under a busy test run
+  await vi.waitFor(() => button(text), { timeout: 5000 })
+  button(text).click()
+  await flushPromises()
+}
+
+async function sheetButtons(selector: string): Promise<HTMLButtonElement[]> {
+  let found: HTMLButtonElement[] = []
+  // the sheet asked for last renders after what is pending now
+  await flushPromises()
+  await vi.waitFor(() => {
+    found = Array.from(document.querySelectorAll<HTMLButtonElement>(selector))
+    if (!found.length) throw new Error(`no ${selector}`)
+  }, { timeout: 5000 })
+  return found
+}
 
 describe('action sheet', () => {
+  afterEach(() => {
+    document.querySelectorAll('.van-action-sheet').forEach((el) => el.closest('div')?.remove())
+  })
+
   it('answers the tapped item (the sheet closes before its select event) and rejects a cancel', async () => {
     const picked = showActionSheet({ title: '选择操作', itemList: ['复制', '撤回'] })
     const items = await sheetButtons('.van-action-sheet__item')
@@ -26,5 +45,87 @@ describe('action sheet', () => {
     const cancelled = showActionSheet({ itemList: ['复制'] })
     ;(await sheetButtons('.van-action-sheet__cancel')).at(-1)!.click()
     await expect(cancelled).rejects.toThrow('cancel')
+  })
+})
+
+describe('modal and action sheet', () => {
+  afterEach(() => {
+    vi.doUnmock('./vant/dialog')
+    vi.doUnmock('./vant/actionSheet')
+    vi.resetModules()
+  })
+
+  it.each([
+    ['确定', { confirm: true, cancel: false }],
+    ['取消', { confirm: false, cancel: true }],
+  ])('the modal answers "%s" as tapped', async (text, answer) => {
+    const asked = showModal({ title: '提示', content: '确认退出登录?' })
+    await tapWhenShown(text)
+    expect(await asked).toEqual(answer)
+  })
+
+  it('both answer "cancel" when their code cannot be fetched', async () => {
+    const offline = () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    }
+    vi.doMock('./vant/dialog', offline)
+    vi.doMock('./vant/actionSheet', offline)
+    vi.resetModules()
+    const ui = await import('./ui')
+    expect(await ui.showModal({ content: '确认?' })).toEqual({ confirm: false, cancel: true })
+    await expect(ui.showActionSheet({ itemList: ['拍照'] })).rejects.toThrow('cancel')
+  })
+})
+
+describe('image picker', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the picker reports the cancel', () => document.querySelector<HTMLInputElement>('input[type="file"]')?.dispatchEvent(new Event('cancel'))],
+    ['the page gets its focus back without a pick', async () => {
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(1500)
+    }],
+  ])('answers no image when %s, and leaves no input behind', async (_, cancel) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const picked = chooseImage({ count: 1 })
+    await cancel()
+    expect(await picked).toEqual([])
+    expect(document.querySelector('input[type="file"]')).toBeNull()
+  })
+})
+
+describe('stale code after a redeploy', () => {
+  afterEach(() => sessionStorage.clear())
+
+  it('reloads once while the server answers, and not again right after', async () => {
+    const reload = vi.fn()
+    const stop = reloadOnStaleCode({ reload, reachable: async () => true })
+    try {
+      window.dispatchEvent(new Event('vite:preloadError'))
+      await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
+      // the reloaded app fails again: the code is really missing, no loop
+      window.dispatchEvent(new Event('vite:preloadError'))
+      await flushPromises()
+      expect(reload).toHaveBeenCalledTimes(1)
+      // a later redeploy in the same session reloads again
+      vi.spyOn(Date, 'now').mockReturnValue(Date.now() + RELOAD_GUARD_MS + 1)
+      window.dispatchEvent(new Event('vite:preloadError'))
+      await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(2))
+    } finally {
+      stop()
+    }
+  })
+
+  it('does not reload without a connection', async () => {
+    const reload = vi.fn()
+    const stop = reloadOnStaleCode({ reload, reachable: async () => false })
+    try {
+      window.dispatchEvent(new Event('vite:preloadError'))
+      await flushPromises()
+      expect(reload).not.toHaveBeenCalled()
+    } finally {
+      stop()
+    }
   })
 })

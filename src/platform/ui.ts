@@ -3,27 +3,53 @@
  * every page shows these.
  */
 import { createApp, h, ref } from 'vue'
+import { logFailure } from './log'
 
 // Vant's toast, dialog and action sheet load apart from the first screen's
-// code; the toast is fetched right after start-up (`preloadUi`), and until it
-// is in, toasts wait for it in order.
+// code; the toast is fetched ahead of need once the shopper first touches the
+// screen (`preloadUi`), and until it is in, toasts wait for it in order.
 type ToastApi = typeof import('./vant/toast')
 let toastApi: ToastApi | null = null
 let toastLoading: Promise<ToastApi> | null = null
 
 function loadToast(): Promise<ToastApi> {
-  toastLoading ??= import('./vant/toast').then((m) => (toastApi = m))
+  toastLoading ??= import('./vant/toast').then(
+    (m) => (toastApi = m),
+    (e) => {
+      // fetched again at the next toast
+      toastLoading = null
+      throw e
+    },
+  )
   return toastLoading
 }
 
 function withToast(run: (api: ToastApi) => void): void {
   if (toastApi) run(toastApi)
-  else void loadToast().then(run)
+  else loadToast().then(run, (e) => logFailure('loading the toast', e))
 }
 
-/** Fetches the toast's code ahead of the first toast. */
-export function preloadUi(): Promise<unknown> {
+/** Fetches the toast's code now (tests, and the preload below). */
+export function loadUi(): Promise<unknown> {
   return loadToast()
+}
+
+/**
+ * Fetches the toast's code ahead of the first toast once the shopper first
+ * touches the screen (most toasts answer a tap), so it never competes with
+ * the first screen's code; a toast before that fetches it itself.
+ */
+export function preloadUi(): void {
+  if (typeof window === 'undefined') return
+  const events = ['pointerdown', 'keydown'] as const
+  const go = () => {
+    events.forEach((e) => window.removeEventListener(e, go, true))
+    void loadToast().catch(() => {
+      // fetched again by the first toast
+      toastLoading = null
+    })
+  }
+  events.forEach((e) => window.addEventListener(e, go, { capture: true, passive: true }))
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -68,10 +94,21 @@ export interface ModalAnswer {
   cancel: boolean
 }
 
-/** A modal dialog; answers which button was tapped and never rejects. */
+const CANCELLED: ModalAnswer = { confirm: false, cancel: true }
+
+/**
+ * A modal dialog; answers which button was tapped and never rejects: when
+ * the dialog's code cannot be fetched, the answer is "cancel".
+ */
 export async function showModal(options: ModalOptions): Promise<ModalAnswer> {
   const showCancel = options.showCancel !== false
-  const { showDialog } = await import('./vant/dialog')
+  let showDialog: typeof import('./vant/dialog').showDialog
+  try {
+    ;({ showDialog } = await import('./vant/dialog'))
+  } catch (e) {
+    logFailure('loading the dialog', e)
+    return { ...CANCELLED }
+  }
   return showDialog({
     title: options.title,
     message: options.content ?? '',
@@ -82,7 +119,7 @@ export async function showModal(options: ModalOptions): Promise<ModalAnswer> {
     className: 'app-modal',
   }).then(
     () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
+    () => ({ ...CANCELLED }),
   )
 }
 
@@ -118,9 +155,18 @@ export interface ActionSheetAnswer {
   tapIndex: number
 }
 
-/** An action sheet of texts; resolves with the tapped index, rejects on cancel. */
+/**
+ * An action sheet of texts; resolves with the tapped index, rejects on
+ * cancel, as it does when the sheet's code cannot be fetched.
+ */
 export async function showActionSheet(options: { itemList: string[]; title?: string }): Promise<ActionSheetAnswer> {
-  const { ActionSheet } = await import('./vant/actionSheet')
+  let ActionSheet: typeof import('./vant/actionSheet').ActionSheet
+  try {
+    ;({ ActionSheet } = await import('./vant/actionSheet'))
+  } catch (e) {
+    logFailure('loading the action sheet', e)
+    throw new Error('cancel')
+  }
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -7,6 +7,22 @@ configurePlatform(() => config)
 
 const browserLike = typeof document !== 'undefined'
 
+// happy-dom lays nothing out and its IntersectionObserver never answers: in
+// tests every observed element counts as on the screen, at once.
+if (browserLike) {
+  globalThis.IntersectionObserver = class {
+    constructor(private readonly callback: IntersectionObserverCallback) {}
+    observe(target: Element): void {
+      queueMicrotask(() => this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as unknown as IntersectionObserver))
+    }
+    unobserve(): void {}
+    disconnect(): void {}
+    takeRecords(): IntersectionObserverEntry[] {
+      return []
+    }
+  } as unknown as typeof IntersectionObserver
+}
+
 beforeEach(() => {
   // what the app only logs (a failed background call) stays out of the test report
   vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -62,6 +62,40 @@ export function isNumeric(value: unknown): boolean {
   return toScaled(value) !== null
 }
 
+/**
+ * A number or decimal text times (1 + rate), worked exactly and rounded half
+ * up to `decimals` places: 45 at a rate of -0.3 is "32" (31.5 rounds up),
+ * never the 31 that 45 × 0.7 in floating point gives. "" when not a number.
+ */
+export function applyRate(value: unknown, rate: unknown, decimals = 0): string {
+  const x = toScaled(value)
+  const r = toScaled(rate)
+  if (!x || !r) return ''
+  const factor: Scaled = { units: 10n ** BigInt(r.scale) + r.units, scale: r.scale }
+  return formatUnits(roundTo({ units: x.units * factor.units, scale: x.scale + factor.scale }, decimals), decimals)
+}
+
+/** Compares two numbers or decimal texts exactly: -1, 0 or 1; null when either is not a number. */
+export function compareDecimal(a: unknown, b: unknown): -1 | 0 | 1 | null {
+  const x = toScaled(a)
+  const y = toScaled(b)
+  if (!x || !y) return null
+  const scale = Math.max(x.scale, y.scale)
+  const ux = x.units * 10n ** BigInt(scale - x.scale)
+  const uy = y.units * 10n ** BigInt(scale - y.scale)
+  return ux < uy ? -1 : ux > uy ? 1 : 0
+}
+
+/** The whole part of a number or decimal text rounded down to a multiple of `step` (0 when not a number). */
+export function floorToStep(value: unknown, step: number): number {
+  const s = toScaled(value)
+  if (!s) return 0
+  const whole = s.units / 10n ** BigInt(s.scale) - (s.units < 0n && s.units % 10n ** BigInt(s.scale) !== 0n ? 1n : 0n)
+  const n = BigInt(step)
+  const floored = whole - (((whole % n) + n) % n)
+  return Number(floored)
+}
+
 /** A sum of money amounts (numbers or decimal texts; others count as 0), worked in cents, as text with two decimals. */
 export function sumMoney(amounts: unknown[]): string {
   let cents = 0n

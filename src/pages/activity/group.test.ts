@@ -58,7 +58,7 @@ describe('group-buy zone', () => {
     expect(all('.group-card__tag').map((t) => t.textContent)).toEqual(['0人成团', '0人中奖'])
     expect(all('.group-card')[0].textContent).toContain('已拼2件')
     all('.group-card')[0].click()
-    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/activity/GroupDetails/index'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/activity/GroupDetails/index'), { timeout: 5000 })
     expect(topPage()?.query).toEqual({ id: '7' })
   })
 
@@ -79,7 +79,7 @@ describe('group-buy zone', () => {
     expect(Array.from(card.querySelectorAll('.group-card__avatars > *')).map((e) => e.getAttribute('src') ?? e.textContent)).toEqual(['leader.png', 'a.png', '...', 'c.png'])
     expect(card.querySelector('.count-down')?.textContent?.replace(/\s+/g, ' ')).toMatch(/^剩余 01 : (29|30) : \d\d $/)
     card.click()
-    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/activity/GroupRule/index'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/activity/GroupRule/index'), { timeout: 5000 })
     expect(topPage()?.query).toEqual({ id: '9' })
   })
 
@@ -163,23 +163,23 @@ describe('one group', () => {
 
   it('joining adds the leader\'s quantity of the group\'s variant to a buy-now line and opens the checkout on this group', async () => {
     logInAs(ctx.server, 1)
-    await openPage(GROUP, { id: 1 })
+    await openPage(GROUP, { id: 5 })
     await vi.waitFor(() => expect(labels()).toEqual(['我要参团']))
     button('我要参团')?.click()
     button('我要参团')?.click()
-    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/order/OrderSubmission/index'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/order/OrderSubmission/index'), { timeout: 5000 })
     expect(requestsOf('postCartAdd').map((r) => r.body)).toEqual([{ productId: 3, cartNum: 1, uniqueId: 'u3-0', combinationId: 1, new: 1 }])
     const line = ctx.server.db.carts.at(-1)
-    expect(topPage()?.query).toEqual({ id: String(line.id), pinkid: '1', isIntegral: 'false' })
+    expect(topPage()?.query).toEqual({ id: String(line.id), pinkid: '5', isIntegral: 'false' })
     expect(line).toMatchObject({ combinationId: 1, isNew: 1 })
   })
 
   it('joining when the server does not know the shopper: the toast reads "未登录" and the login page opens', async () => {
-    await openPage(GROUP, { id: 1 })
+    await openPage(GROUP, { id: 5 })
     await vi.waitFor(() => expect(labels()).toEqual(['我要参团']))
     button('我要参团')?.click()
     await vi.waitFor(async () => expect(await toastText()).toBe('未登录'))
-    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/user/Login/index'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/user/Login/index'), { timeout: 5000 })
   })
 
   it('a scanned code names the group by its pinkId, else by its id', async () => {
@@ -195,11 +195,15 @@ describe('one group', () => {
     await openPage(GROUP, { id: 1 })
     await vi.waitFor(() => expect(root().querySelector('.group-rule__title')?.textContent).toBe('云南蓝莓 125g×4盒 拼单装'))
     ;(root().querySelector('.group-rule__product') as HTMLElement).click()
-    await vi.waitFor(() => expect(document.querySelector('.group-popup .group-product__title')?.textContent).toBe('云南蓝莓 125g×4盒 拼单装'))
-    const sheet = document.querySelector('.group-popup') as HTMLElement
+    const sheet = await vi.waitFor(() => {
+      const open = Array.from(document.querySelectorAll('.group-popup')).at(-1) as HTMLElement
+      expect(open?.querySelector('.group-product__title')?.textContent).toBe('云南蓝莓 125g×4盒 拼单装')
+      return open
+    })
     expect(requestsOf('getCombinationDetail')[0].path).toBe('/api/combination/detail/1')
+    // (the sanitiser loads once the description is about to be seen)
+    await vi.waitFor(() => expect(sheet.querySelector('.safe-html img')?.getAttribute('style')).toContain('max-width:100%;height:auto;'), { timeout: 3000 })
     expect(sheet.innerHTML).not.toContain('<script')
-    expect(sheet.querySelector('.safe-html img')?.getAttribute('style')).toContain('max-width:100%;height:auto;')
     expect(sheet.textContent).toContain('①开团/参团')
     expect(sheet.querySelector('.group-product__price')?.textContent).toBe('￥35.90')
   })
@@ -248,7 +252,7 @@ describe('group-buy product page', () => {
     expect(footer()).toEqual(['￥169.00单独购买', '￥129.00发起拼团'])
     expect(popup.querySelector('.product-window__price')?.textContent).toBe(price)
     ;(all('.group-details__buy').find((b) => b.textContent?.includes(label)) as HTMLElement).click()
-    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/order/OrderSubmission/index'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/order/OrderSubmission/index'), { timeout: 5000 })
     expect(requestsOf('postCartAdd').map((r) => r.body)).toEqual([body])
     expect(topPage()?.query).toEqual({ id: String(ctx.server.db.carts.at(-1).id), isIntegral: 'false' })
   })

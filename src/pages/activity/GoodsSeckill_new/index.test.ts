@@ -114,6 +114,9 @@ describe('beans zone: the entry gate', () => {
     expect(ticked()).toBe(false)
     expect(paths()).toHaveLength(1)
     await vi.waitFor(() => expect(paths()).toHaveLength(2))
+    // let the area page finish its loading here, not in the next test
+    await vi.waitFor(() => expect(sent('getAuctionSessions')).toHaveLength(1))
+    await settle()
     expect(sent('checkIsUserAdmission').map((r) => r.query)).toEqual([{ site: '2', login: 'true' }])
     expect(topPage()?.path).toBe('pages/activity/GoodsSeckill_new/area')
     expect(topPage()?.query).toEqual({ id: '2' })

@@ -1,10 +1,11 @@
 /**
  * The footer actions of the order detail. Each takes the loaded order and
  * the page's reload and go-back steps; the page looks an action up by the
- * footer button's name.
+ * footer button's name. The actions themselves are the shared order actions
+ * of `@/libs/order`, which the order lists call too.
  */
 import type { OrderRecord } from '@/api/order'
-import { cancelOrderHandle, delOrderHandle, takeOrderHandle } from '@/libs/order'
+import { cancelOrderHandle, delOrderHandle, openLogistics, openResale, settleAction, takeOrderHandle } from '@/libs/order'
 import { yrouter } from '@/utils/router'
 import type { FooterAction } from './orderView'
 
@@ -17,14 +18,14 @@ export interface OrderPage {
 
 export type OrderActions = Partial<Record<FooterAction, (page: OrderPage) => unknown>>
 
-const BY_NUMBER = (path: string) => (page: OrderPage) => yrouter.push({ path, query: { id: page.order().orderId } })
+const idOf = (page: OrderPage) => page.order().orderId
 
 export const orderActions: OrderActions = {
-  cancel: (page) => cancelOrderHandle(page.order().orderId).then(page.backSoon, page.reload),
-  confirmReceipt: (page) => takeOrderHandle(page.order().orderId).finally(page.reload).catch(() => undefined),
-  delete: (page) => delOrderHandle(page.order().orderId).then(page.backSoon, () => undefined),
-  resell: BY_NUMBER('/pages/order/GoodsResell/index'),
-  refund: BY_NUMBER('/pages/order/GoodsReturn/index'),
-  logistics: BY_NUMBER('/pages/order/Logistics/index'),
+  cancel: (page) => settleAction(cancelOrderHandle(idOf(page)), { done: page.backSoon, failed: page.reload }),
+  confirmReceipt: (page) => settleAction(takeOrderHandle(idOf(page)), { done: page.reload, failed: page.reload }),
+  delete: (page) => settleAction(delOrderHandle(idOf(page)), { done: page.backSoon }),
+  resell: (page) => openResale(idOf(page)),
+  refund: (page) => yrouter.push({ path: '/pages/order/GoodsReturn/index', query: { id: idOf(page) } }),
+  logistics: (page) => openLogistics(idOf(page)),
   group: (page) => yrouter.push({ path: '/pages/activity/GroupRule/index', query: { id: page.order().pinkId ?? '' } }),
 }

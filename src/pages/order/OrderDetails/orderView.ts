@@ -4,6 +4,7 @@
  * the page and its tests read the same rules.
  */
 import type { OrderRecord } from '@/api/order'
+import { orderKindOf } from '@/libs/orderKind'
 
 /** A group order paid and waiting for its group (shown apart from type 1). */
 export const GROUP_WAITING = 6
@@ -17,11 +18,6 @@ const num = (v: unknown) => {
 
 /** Whether a money or count value is above 0. */
 export const above0 = (v: unknown) => num(v) > 0
-
-export function firstProduct(order: Partial<OrderRecord>): Record<string, unknown> {
-  const line = Array.isArray(order.cartInfo) ? order.cartInfo[0] : undefined
-  return line && line.productInfo && typeof line.productInfo === 'object' ? (line.productInfo as unknown as Record<string, unknown>) : {}
-}
 
 /** The display type: `_status._type` as a whole number, 6 for a group order at type 1. */
 export function displayTypeOf(order: Partial<OrderRecord>): number {
@@ -42,8 +38,6 @@ export function orderTypeNameOf(order: Partial<OrderRecord>, current: string): s
 
 export const isDelivery = (order: Partial<OrderRecord>) => num(order.shippingType) === 1
 export const isPickup = (order: Partial<OrderRecord>) => num(order.shippingType) === 2
-/** Goods bought from another shopper's resale: a non-zero `auctionUserId`, of either sign. */
-export const isResaleGoods = (order: Partial<OrderRecord>) => num(firstProduct(order).auctionUserId) !== 0
 
 export interface ProgressStep {
   label: string
@@ -94,21 +88,21 @@ export interface FooterButton {
 
 /** The footer buttons of an order at display type `t`, in order. */
 export function footerOf(order: Partial<OrderRecord>, t: number, voucherStored: boolean): FooterButton[] {
-  const product = firstProduct(order)
+  const kind = orderKindOf(order.cartInfo)
   const delivery = isDelivery(order)
   const out: FooterButton[] = []
   switch (t) {
     case 0:
-      if (isResaleGoods(order)) {
+      if (kind.resale) {
         out.push(voucherStored ? { text: '凭证已上传', action: 'voucherStored', inactive: true } : { text: '上传凭证', action: 'submitVoucher' })
       } else {
         out.push({ text: '取消订单', action: 'cancel' }, { text: '立即付款', action: 'pay' })
       }
       break
     case 1:
-      if (product.isAllowAuction === 1) out.push({ text: '转卖', action: 'resell' })
+      if (kind.subscription) out.push({ text: '转卖', action: 'resell' })
       if (num(order.seckillAuctionId) > 0 && num(order.isAuction) === 0) out.push({ text: '收货', action: 'takeDelivery' })
-      if (num(order.seckillAuctionId) === 0 && num(product.isBest) !== 1) out.push({ text: '申请退款', action: 'refund' })
+      if (num(order.seckillAuctionId) === 0 && !kind.best) out.push({ text: '申请退款', action: 'refund' })
       break
     case 2:
       if (delivery) out.push({ text: '查看物流', action: 'logistics' }, { text: '确认收货', action: 'confirmReceipt' })

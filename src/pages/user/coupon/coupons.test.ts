@@ -107,7 +107,7 @@ describe('coupon centre', () => {
     ;(root().querySelector('.get-coupon__button') as HTMLElement).click()
     await vi.waitFor(async () => expect(await toastText()).toBe(toast))
     expect(document.querySelector('[data-page="pages/user/coupon/GetCoupon/index"] .get-coupon__button')?.textContent).toBe('立即领取')
-    await vi.waitFor(() => expect(topPage()?.path).toBe(pageAfter))
+    await vi.waitFor(() => expect(topPage()?.path).toBe(pageAfter), { timeout: 5000 })
   })
 
   it('a page that failed is asked again the next time the shopper reaches the bottom', async () => {

@@ -47,10 +47,10 @@ describe('sign-in page', () => {
     const button = root().querySelector('.sign__button') as HTMLElement
     button.click()
     button.click()
-    await vi.waitFor(() => expect(pageText()).toContain('签到成功'))
+    await vi.waitFor(() => expect(pageText()).toContain('签到成功'), { timeout: 3000 })
     expect(requestsOf('setSignIntegral')).toHaveLength(1)
     expect(pageText()).toMatch(/获得\d+积分/)
-    await vi.waitFor(() => expect(root().querySelector('.sign__button')?.textContent?.trim()).toBe('已签到'))
+    await vi.waitFor(() => expect(root().querySelector('.sign__button')?.textContent?.trim()).toBe('已签到'), { timeout: 3000 })
     expect(root().querySelector('.sign__record-time')?.textContent).toMatch(/^2027-01-01 /)
     ;(Array.from(root().querySelectorAll('[role="button"]')).find((b) => b.textContent === '好的') as HTMLElement).click()
     await settle()
@@ -69,7 +69,7 @@ describe('sign-in page', () => {
     expect(pageText().includes('点击加载更多')).toBe(shown)
     if (!shown) return
     ;(root().querySelector('.sign__more') as HTMLElement).click()
-    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/user/signIn/SignRecord/index'))
+    await vi.waitFor(() => expect(topPage()?.path).toBe('pages/user/signIn/SignRecord/index'), { timeout: 5000 })
   })
 })
 

@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromium, devices, type Browser, type Page } from 'playwright-core'
+import { fileURLToPath } from 'node:url'
+// @ts-expect-error the stand-in server is plain JavaScript
+import { startMockServer } from '../mock/server.js'
+import type { MockServer } from '../src/test/harness'
+import { visiblePage } from './browser'
+
+let server: MockServer
+let browser: Browser
+
+beforeAll(async () => {
+  server = (await startMockServer({ port: 0, distDir: fileURLToPath(new URL('../dist/', import.meta.url)) })) as MockServer
+  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+})
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+/** A phone of the given kind with the sample shopper uid 1 logged in; every uncaught page error is kept. */
+async function phone(device: string): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ ...devices[device], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto(`${server.url}/#/pages/home/index`)
+  await page.evaluate(async () => {
+    const login = await fetch('/api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: '13800000000', password: '123456' }) }).then((r) => r.json())
+    const user = await fetch('/api/user/info', { headers: { Authorization: `Bearer ${login.data.token}` } }).then((r) => r.json())
+    localStorage.setItem('login_status', JSON.stringify({ value: login.data.token, expires: null }))
+    localStorage.setItem('userInfo', JSON.stringify({ value: user.data, expires: null }))
+  })
+  return { page, errors }
+}
+
+/** From the product page: buy now, and wait for the priced checkout. */
+async function buyNow(page: Page, productId: number) {
+  await page.goto(`${server.url}/#/pages/shop/GoodsCon/index?id=${productId}`)
+  await page.reload()
+  const product = visiblePage(page)
+  await expect.poll(() => product.getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
+  await product.getByText('立即购买', { exact: true }).click()
+  if ((await visiblePage(page).getAttribute('data-page')) !== 'pages/order/OrderSubmission/index') {
+    await page.waitForTimeout(300)
+    if ((await visiblePage(page).getAttribute('data-page')) === 'pages/shop/GoodsCon/index') await product.getByText('立即购买', { exact: true }).click()
+  }
+  const checkout = visiblePage(page)
+  await expect.poll(() => checkout.getAttribute('data-page')).toBe('pages/order/OrderSubmission/index')
+  await expect.poll(() => checkout.locator('.order-submission__sum').textContent()).toMatch(/^￥\d+\.\d{2}$/)
+  return checkout
+}
+
+async function shownPaid(page: Page, device: string) {
+  const detail = visiblePage(page)
+  await expect.poll(() => detail.getAttribute('data-page'), { timeout: 10000 }).toBe('pages/order/OrderDetails/index')
+  await expect.poll(() => detail.textContent(), { timeout: 10000 }).toContain('支付状态：已支付')
+  await page.screenshot({ path: `test-results/checkout-paid-${device.replace(/\W+/g, '-')}.png` })
+  return detail
+}
+
+describe('buying in a phone browser', () => {
+  it('iPhone: buy now → checkout → pick an address → bank quick pay → pay password → the order detail shows it paid', async () => {
+    const { page, errors } = await phone('iPhone 12')
+    const checkout = await buyNow(page, 1)
+    await page.screenshot({ path: 'test-results/checkout-page.png' })
+
+    await checkout.locator('.order-submission__address').click()
+    const picker = page.locator('.address-window')
+    await expect.poll(() => picker.locator('.address-window__item').count()).toBe(2)
+    await picker.locator('.address-window__item').filter({ hasText: '林小禾' }).click()
+    await expect.poll(() => checkout.locator('.order-submission__address').textContent()).toContain('林小禾')
+    await expect.poll(() => server.requests.filter((r) => r.name === 'postOrderComputed').at(-1)?.body).toMatchObject({ addressId: 2 })
+
+    const shownTotal = (await checkout.locator('.order-submission__sum').textContent())!.replace('￥', '')
+    await checkout.locator('.order-submission__submit').click()
+    const popup = page.locator('.pay-password')
+    await expect.poll(() => popup.isVisible()).toBe(true)
+    await page.screenshot({ path: 'test-results/checkout-password.png' })
+    await popup.locator('.pay-password__input').fill('123456')
+    await popup.getByText('确 认', { exact: true }).click()
+
+    const detail = await shownPaid(page, 'iPhone 12')
+    expect(await detail.textContent()).toContain('林小禾')
+    expect(await detail.textContent()).toContain(`实付款：￥${shownTotal}`)
+    expect(server.requests.filter((r) => r.name === 'createOrder')[0].body).toMatchObject({ payType: 'mavo_quickPay', addressId: 2, bankCardId: 1 })
+    expect(errors).toEqual([])
+  })
+
+  it.each(['iPhone 12', 'Pixel 5'])('%s: WeChat Pay through the 模拟支付 sheet → the order detail shows it paid', async (device) => {
+    const { page, errors } = await phone(device)
+    const checkout = await buyNow(page, 17)
+    await checkout.getByText('微信支付', { exact: true }).click()
+    await checkout.locator('.order-submission__submit').click()
+    const sheet = page.locator('.pay-standin')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    expect(await sheet.textContent()).toContain(device === 'Pixel 5' ? 'weixinPay' : 'ios_WxPayWithAuthCode')
+    await page.screenshot({ path: `test-results/checkout-standin-${device.replace(/\W+/g, '-')}.png` })
+    await sheet.getByText('支付成功', { exact: true }).click()
+    await shownPaid(page, device)
+    expect(errors).toEqual([])
+  })
+})

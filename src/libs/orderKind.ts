@@ -1,0 +1,49 @@
+/**
+ * The kind of an order, read from its first goods line's product (a missing
+ * value counts as 0), and the pay type a chosen method is sent as.
+ */
+import type { CartLine } from '@/api/order'
+import { ALI_PAY, CPCN_PAY, WX_PAY } from '@/utils/global'
+
+const num = (v: unknown) => {
+  const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
+  return Number.isFinite(n) ? n : 0
+}
+
+export interface OrderKind {
+  /** a group-buy order: the line's `combinationId` > 0 */
+  group: boolean
+  /** a 品推 product: `isBest` 1 */
+  best: boolean
+  /** a resellable subscription product: `isAllowAuction` 1 */
+  subscription: boolean
+  /** bought from another shopper's resale: `auctionUserId` not 0, of either sign */
+  resale: boolean
+  /** what the checkout pays with "ctocpay": `auctionUserId` > 0 */
+  resaleSent: boolean
+}
+
+export function orderKindOf(cartInfo: CartLine[] | null | undefined): OrderKind {
+  const line = Array.isArray(cartInfo) ? cartInfo[0] : undefined
+  const product = line && line.productInfo && typeof line.productInfo === 'object' ? line.productInfo : ({} as Partial<CartLine['productInfo']>)
+  const seller = num(product.auctionUserId)
+  return {
+    group: num(line?.combinationId) > 0,
+    best: num(product.isBest) === 1,
+    subscription: num(product.isAllowAuction) === 1,
+    resale: seller !== 0,
+    resaleSent: seller > 0,
+  }
+}
+
+/**
+ * The pay type sent for a chosen method: WeChat Pay and Alipay go through
+ * the CPCN plug-in ("cpcn", "cpcn_alipay"); other methods are sent as they
+ * are; resale goods bought at checkout are always "ctocpay".
+ */
+export function payTypeToSend(method: string, resaleSent = false): string {
+  if (resaleSent) return 'ctocpay'
+  if (method === ALI_PAY) return `${CPCN_PAY}_${ALI_PAY}`
+  if (method === WX_PAY) return CPCN_PAY
+  return method
+}
