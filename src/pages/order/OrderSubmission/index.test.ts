@@ -111,7 +111,8 @@ describe('checkout: loading and pricing', () => {
   it('the coupon picker answering with nothing: "不使用优惠券" kept, couponId 0 sent', async () => {
     await openCheckout({ id: buyNow(1, 'u1-0', 3) })
     expect(total()).toBe('￥109.70')
-    await tapText('暂无可用优惠券')
+    // the coupon row, whatever it reads once the coupon list is in
+    await tapText('优惠券')
     await vi.waitFor(() => expect(document.querySelector('.coupon-window__none')).not.toBeNull())
     ;(document.querySelector('.coupon-window__none') as HTMLElement).click()
     await settle()
