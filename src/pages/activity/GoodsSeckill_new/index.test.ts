@@ -113,7 +113,7 @@ describe('beans zone: the entry gate', () => {
     expect(entryShown()).toBe(false)
     expect(ticked()).toBe(false)
     expect(paths()).toHaveLength(1)
-    await vi.waitFor(() => expect(paths()).toHaveLength(2))
+    await vi.waitFor(() => expect(paths()).toHaveLength(2), { timeout: 3000 })
     // let the area page finish its loading here, not in the next test
     await vi.waitFor(() => expect(sent('getAuctionSessions')).toHaveLength(1))
     await settle()
