@@ -199,7 +199,8 @@ describe('one group', () => {
     const sheet = document.querySelector('.group-popup') as HTMLElement
     expect(requestsOf('getCombinationDetail')[0].path).toBe('/api/combination/detail/1')
     expect(sheet.innerHTML).not.toContain('<script')
-    expect(sheet.querySelector('.safe-html img')?.getAttribute('style')).toContain('max-width:100%;height:auto;')
+    // the sanitiser is fetched when the description is about to show
+    await vi.waitFor(() => expect(sheet.querySelector('.safe-html img')?.getAttribute('style')).toContain('max-width:100%;height:auto;'))
     expect(sheet.textContent).toContain('①开团/参团')
     expect(sheet.querySelector('.group-product__price')?.textContent).toBe('￥35.90')
   })
