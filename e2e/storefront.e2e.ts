@@ -41,7 +41,8 @@ describe('storefront in a phone browser', () => {
     await expect.poll(() => product.getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
     await expect.poll(() => product.locator('.goods-con__name').textContent()).toBe(name)
     await expect.poll(() => product.locator('.goods-con__badge').textContent()).toBe('2')
-    // the description comes through the sanitiser with its pictures fitted to the screen
+    // the description comes through the sanitiser (fetched once it nears the screen) with its pictures fitted to the screen
+    await product.locator('.goods-con__desc').scrollIntoViewIfNeeded()
     const descImg = product.locator('.goods-con__desc img').first()
     await expect.poll(() => descImg.getAttribute('style')).toContain('max-width:100%')
     expect((await descImg.boundingBox())!.width).toBeLessThanOrEqual(page.viewportSize()!.width)
@@ -130,6 +131,7 @@ describe('storefront in a phone browser', () => {
     await page.reload()
     const product = visiblePage(page)
     const desc = product.locator('.goods-con__desc')
+    await desc.scrollIntoViewIfNeeded()
     await expect.poll(() => desc.textContent()).toContain('遮罩')
     const html = await desc.innerHTML()
     expect(html).not.toMatch(/position|z-index|inset|\/api\/logout/)
