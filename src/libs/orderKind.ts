@@ -3,7 +3,7 @@
  * value counts as 0), and the pay type a chosen method is sent as.
  */
 import type { CartLine } from '@/api/order'
-import { sentPayType } from './order'
+import { ALI_PAY, CPCN_PAY, WX_PAY } from '@/utils/global'
 
 const num = (v: unknown) => {
   const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
@@ -41,6 +41,13 @@ export function orderKindOf(cartInfo: CartLine[] | null | undefined): OrderKind 
  * the CPCN plug-in ("cpcn", "cpcn_alipay"); other methods are sent as they
  * are; resale goods bought at checkout are always "ctocpay".
  */
+/** The pay type sent for a chosen method: WeChat Pay and Alipay go through the CPCN plug-in. */
+export function sentPayType(method: string): string {
+  if (method === WX_PAY) return CPCN_PAY
+  if (method === ALI_PAY) return `${CPCN_PAY}_${ALI_PAY}`
+  return method
+}
+
 export function payTypeToSend(method: string, resaleSent = false): string {
   return resaleSent ? 'ctocpay' : sentPayType(method)
 }

@@ -195,12 +195,15 @@ describe('one group', () => {
     await openPage(GROUP, { id: 1 })
     await vi.waitFor(() => expect(root().querySelector('.group-rule__title')?.textContent).toBe('云南蓝莓 125g×4盒 拼单装'))
     ;(root().querySelector('.group-rule__product') as HTMLElement).click()
-    await vi.waitFor(() => expect(document.querySelector('.group-popup .group-product__title')?.textContent).toBe('云南蓝莓 125g×4盒 拼单装'))
-    const sheet = document.querySelector('.group-popup') as HTMLElement
+    const sheet = await vi.waitFor(() => {
+      const open = Array.from(document.querySelectorAll('.group-popup')).at(-1) as HTMLElement
+      expect(open?.querySelector('.group-product__title')?.textContent).toBe('云南蓝莓 125g×4盒 拼单装')
+      return open
+    })
     expect(requestsOf('getCombinationDetail')[0].path).toBe('/api/combination/detail/1')
+    // (the sanitiser loads once the description is about to be seen)
+    await vi.waitFor(() => expect(sheet.querySelector('.safe-html img')?.getAttribute('style')).toContain('max-width:100%;height:auto;'), { timeout: 3000 })
     expect(sheet.innerHTML).not.toContain('<script')
-    // the sanitiser is fetched when the description is about to show
-    await vi.waitFor(() => expect(sheet.querySelector('.safe-html img')?.getAttribute('style')).toContain('max-width:100%;height:auto;'))
     expect(sheet.textContent).toContain('①开团/参团')
     expect(sheet.querySelector('.group-product__price')?.textContent).toBe('￥35.90')
   })

@@ -213,6 +213,19 @@ describe('order list: actions', () => {
     expect(sheetRows()).toEqual(['银行卡支付'])
   })
 
+  it('"分享" makes the mini-program code of the order and shows it on the poster with the order\'s goods', async () => {
+    await open({ type: '4' })
+    await tapButton(card('LH202612051017'), '分享')
+    ;(Array.from(pageContent().querySelectorAll<HTMLElement>('.share-panel__item')).find((i) => i.textContent?.includes('生成小程序二维码')) as HTMLElement).click()
+    await vi.waitFor(() => expect(document.querySelector('.qiv-poster__code img')).not.toBeNull())
+    const order = ctx.server.db.orders.find((o: { orderId: string }) => o.orderId === 'LH202612051017')
+    expect(ctx.server.requests.find((r) => r.name === 'wxopenapi')?.body).toEqual({ page: 'pages/shop/GoodsCon/index', scene: `isWxQR=1&oId=${order.id}` })
+    expect(document.querySelector('.qiv-poster__title')?.textContent).toBe('氮化镓快充头 65W')
+    expect(document.querySelector('.qiv-poster__price')?.textContent).toBe('￥89.00')
+    expect(document.querySelector('.qiv-poster__code img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/i)
+    expect(pageContent().textContent).not.toContain('生成小程序二维码')
+  })
+
   it('"分享" opens the share panel over a mask; the mask closes it', async () => {
     await open({ type: '4' })
     await tapButton(card('LH202612051017'), '分享')
