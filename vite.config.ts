@@ -29,11 +29,12 @@ function vantIconFontAsFile(): Plugin {
 }
 
 /**
- * The home tab is where almost every visit starts: its chunk (and the chunks
- * and styles it imports) are preloaded from index.html, in parallel with the
- * app's own code, instead of after it has run.
+ * The page the app opens on is fetched in parallel with the app's own code
+ * instead of after it has run: a small script in index.html reads the page
+ * from the address (the home tab when there is none, where almost every visit
+ * starts) and preloads that page's chunk with the chunks and styles it imports.
  */
-function preloadFirstPage(entry = 'src/pages/home/index.vue'): Plugin {
+function preloadFirstPage(defaultPages = ['pages/Loading/index', 'pages/home/index']): Plugin {
   return {
     name: 'preload-first-page',
     apply: 'build',
@@ -42,32 +43,24 @@ function preloadFirstPage(entry = 'src/pages/home/index.vue'): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(entry))
-        if (!page || page.type !== 'chunk') return html
-        const scripts = new Set<string>([page.fileName])
-        const styles = new Set<string>()
-        const visit = (fileName: string) => {
-          const c = bundle[fileName]
-          if (!c || c.type !== 'chunk') return
-          c.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-          for (const dep of c.imports) {
-            if (!scripts.has(dep)) {
-              scripts.add(dep)
-              visit(dep)
-            }
+        const pages: Record<string, string[]> = {}
+        for (const c of Object.values(bundle)) {
+          const id = c.type === 'chunk' ? c.facadeModuleId?.replace(/\\/g, '/') : undefined
+          const m = id && /\/src\/(pages\/.+|components\/velmora_kefu\/chat-kf)\.vue$/.exec(id)
+          if (!m || c.type !== 'chunk' || /\/components\//.test(m[1].replace(/^components\/velmora_kefu/, ''))) continue
+          const files = new Set<string>()
+          const visit = (fileName: string) => {
+            const chunk = bundle[fileName]
+            if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return
+            files.add(fileName)
+            chunk.viteMetadata?.importedCss.forEach((css) => files.add(css))
+            chunk.imports.forEach(visit)
           }
+          visit(c.fileName)
+          pages[m[1]] = [...files]
         }
-        visit(page.fileName)
-        const isEntry = (f: string) => {
-          const c = bundle[f]
-          return c?.type === 'chunk' && c.isEntry
-        }
-        const tags = [
-          ...[...styles].filter((href) => !html.includes(href)).map((href) => `<link rel="stylesheet" href="./${href}">`),
-          ...[...scripts].filter((href) => !isEntry(href)).map((href) => `<link rel="modulepreload" crossorigin href="./${href}">`),
-        ]
-        return html.replace('</head>', `    ${tags.join('\n    ')}\n  </head>`)
+        const script = `(function(){var p=${JSON.stringify(pages)},d=${JSON.stringify(defaultPages)},h=location.hash.replace(/^#\\/?/,'').split('?')[0],s={};(p[h]?[h]:d).forEach(function(k){(p[k]||[]).forEach(function(f){if(s[f])return;s[f]=1;var l=document.createElement('link');if(/\\.css$/.test(f))l.rel='stylesheet';else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+f;document.head.appendChild(l)})})})()`
+        return html.replace('</head>', `    <script>${script}</script>\n  </head>`)
       },
     },
   }

@@ -22,8 +22,8 @@ const EMPTY_OUT = join(OUT, 'empty')
 const RUNS = 3
 const KB = 1024
 // home tab: first-load JS and CSS, LCP against the empty page's, layout shift;
-// product page: LCP against the home tab's
-const BUDGET = { jsGzip: 100 * KB, cssGzip: 30 * KB, lcpRatio: 1.2, cls: 0.05, productLcpRatio: 1.5 }
+// product page: LCP against the home tab's; the checkout open within 1 s of the tap that buys
+const BUDGET = { jsGzip: 100 * KB, cssGzip: 30 * KB, lcpRatio: 1.2, cls: 0.05, productLcpRatio: 1.5, checkoutMs: 1000 }
 const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
 const CPU_SLOWDOWN = 4
 const LAUNCH_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -155,10 +155,63 @@ async function measure(browser, url, readySelector, label) {
   }
 }
 
+/**
+ * One run of the checkout opening: the sample shopper logged in on a product
+ * page; from the tap on "立即购买" that buys until the checkout shows the
+ * address, the goods and the priced total.
+ */
+async function checkoutOnce(browser, origin) {
+  const context = await browser.newContext({ ...devices['iPhone 12'] })
+  const page = await context.newPage()
+  await page.goto(`${origin}/#/pages/home/index`, { waitUntil: 'networkidle', timeout: 180_000 })
+  await page.evaluate(async () => {
+    const login = await fetch('/api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: '13800000000', password: '123456' }) }).then((r) => r.json())
+    const user = await fetch('/api/user/info', { headers: { Authorization: `Bearer ${login.data.token}` } }).then((r) => r.json())
+    localStorage.setItem('login_status', JSON.stringify({ value: login.data.token, expires: null }))
+    localStorage.setItem('userInfo', JSON.stringify({ value: user.data, expires: null }))
+  })
+  await page.goto(`${origin}/#/pages/shop/GoodsCon/index?id=1`)
+  await page.reload({ waitUntil: 'networkidle' })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const buy = page.locator('section.page-frame:visible').getByText('立即购买', { exact: true })
+  await buy.waitFor({ state: 'visible', timeout: 30_000 })
+  // the first tap may open the variant popup; the tap that buys is timed
+  let startMs = await page.evaluate(() => performance.now())
+  await buy.click()
+  await page.waitForTimeout(500)
+  if (await page.locator('.product-window').isVisible()) {
+    startMs = await page.evaluate(() => performance.now())
+    await buy.click()
+  }
+  const ready = await page
+    .waitForFunction(
+      () => {
+        const el = document.querySelector('section.page-frame[data-page="pages/order/OrderSubmission/index"]')
+        const sum = el?.querySelector('.order-submission__sum')?.textContent ?? ''
+        return /^￥\d/.test(sum) && !!el?.querySelector('.order-submission__who') && !!el?.querySelector('.order-goods__item') ? performance.now() : false
+      },
+      null,
+      { timeout: 30_000, polling: 16 },
+    )
+    .then((h) => h.jsonValue(), () => null)
+  await context.close()
+  return ready == null || startMs == null ? null : Math.round(ready - startMs)
+}
+
+async function measureCheckout(browser, origin) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await checkoutOnce(browser, origin))
+  const sorted = runs.filter((r) => r != null).sort((a, b) => a - b)
+  return { openMs: sorted.length ? sorted[Math.floor(sorted.length / 2)] : null, runs }
+}
+
 const kb = (n) => (n / KB).toFixed(1)
 const pad = (cells, widths) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ')
 
-function report(home, product, empty) {
+function report(home, product, empty, checkout) {
   const lcpBudget = empty.lcpMs == null ? null : Math.round(empty.lcpMs * BUDGET.lcpRatio)
   const productBudget = home.lcpMs == null ? null : Math.round(home.lcpMs * BUDGET.productLcpRatio)
   const within = {
@@ -168,6 +221,7 @@ function report(home, product, empty) {
     cls: home.cls < BUDGET.cls,
     productLcp: product.lcpMs != null && productBudget != null && product.lcpMs <= productBudget,
     productCls: product.cls < BUDGET.cls,
+    checkout: checkout.openMs != null && checkout.openMs <= BUDGET.checkoutMs,
   }
   const verdict = (ok) => (ok ? 'pass' : 'over')
   const rows = [
@@ -178,10 +232,11 @@ function report(home, product, empty) {
     ['LCP ms (product)', '', product.lcpMs ?? 'n/a', '', `≤ ${productBudget ?? 'n/a'} (${BUDGET.productLcpRatio}× home)`, verdict(within.productLcp)],
     ['layout shift', home.cls.toFixed(3), product.cls.toFixed(3), '', `< ${BUDGET.cls}`, verdict(within.cls && within.productCls)],
     ['page shown ms', home.pageMs ?? 'n/a', product.pageMs ?? 'n/a', '', '(start screen gone)', ''],
+    ['checkout open ms', '', checkout.openMs ?? 'n/a', '', `≤ ${BUDGET.checkoutMs} (tap on 立即购买 → priced)`, verdict(within.checkout)],
   ]
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => String(r[i]).length)))
   console.log(`\nFirst load, iPhone 12 viewport, ${CPU_SLOWDOWN}× CPU slowdown, slow 4G; median LCP of ${RUNS} cold loads, worst layout shift`)
-  console.log(`LCP runs: home ${home.lcpRuns.join(' / ')} ms (${home.lcpElement ?? '?'}), product ${product.lcpRuns.join(' / ')} ms (${product.lcpElement ?? '?'}), empty ${empty.lcpRuns.join(' / ')} ms\n`)
+  console.log(`LCP runs: home ${home.lcpRuns.join(' / ')} ms (${home.lcpElement ?? '?'}), product ${product.lcpRuns.join(' / ')} ms (${product.lcpElement ?? '?'}), empty ${empty.lcpRuns.join(' / ')} ms; checkout open ${checkout.runs.join(' / ')} ms\n`)
   rows.forEach((r, i) => {
     console.log(pad(r, widths))
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '))
@@ -191,7 +246,7 @@ function report(home, product, empty) {
     for (const f of r.files.slice(0, 8)) console.log(`  ${kb(f.gzip).padStart(7)} / ${kb(f.bytes).padStart(7)}  ${f.type.padEnd(3)}  ${f.file}`)
   }
   const budget = { ...BUDGET, lcpMs: lcpBudget, productLcpMs: productBudget }
-  console.log(`\nBENCH_JSON ${JSON.stringify({ home, product, empty, budget, within })}`)
+  console.log(`\nBENCH_JSON ${JSON.stringify({ home, product, empty, checkout, budget, within })}`)
   return Object.values(within).every(Boolean)
 }
 
@@ -214,7 +269,8 @@ try {
   const home = await measure(browser, `${origin}/#/pages/home/index`, 'section.page-frame[data-page="pages/home/index"]', 'home tab')
   const product = await measure(browser, `${origin}/#/pages/shop/GoodsCon/index?id=1`, 'section.page-frame[data-page="pages/shop/GoodsCon/index"]', 'product page')
   const empty = await measure(browser, `${plain.url}/`, '#app p', 'empty page')
-  passed = report(home, product, empty)
+  const checkout = await measureCheckout(browser, origin)
+  passed = report(home, product, empty, checkout)
 } finally {
   await browser.close()
   await mock.close()

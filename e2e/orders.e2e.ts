@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startJourney, visiblePage, type Journey } from './browser'
+// @ts-expect-error the stand-in server is plain JavaScript
+import { refreshStatus } from '../mock/lib/orderRecord.js'
 
 let j: Journey
 const pageErrors: string[] = []
@@ -25,9 +27,10 @@ async function logIn(): Promise<void> {
   })
 }
 
+/** Opens the app afresh at a page. */
 async function open(hash: string): Promise<void> {
+  await j.page.goto('about:blank')
   await j.page.goto(`${j.server.url}/#/${hash}`)
-  await j.page.reload()
 }
 
 const top = () => visiblePage(j.page)
@@ -37,7 +40,7 @@ const toast = (text: string) => expect.poll(() => j.page.locator('.van-toast').f
 const cardOf = (createTime: string) => top().locator('.order-card').filter({ hasText: createTime })
 
 describe('orders in a phone browser', () => {
-  it('keeps a cart: two products in, a quantity changed, one deleted, the other to the checkout', async () => {
+  it('a cart kept and ordered from: two products in, a quantity changed, one deleted, the other paid, found under its state and received', async () => {
     const { page, server } = j
     server.db.carts = []
     await logIn()
@@ -70,39 +73,74 @@ describe('orders in a phone browser', () => {
     await cart.locator('.cart-foot__all').click()
     await expect.poll(() => cart.locator('.cart-foot__total').textContent()).toBe('￥79.80')
     await cart.getByText('立即下单', { exact: true }).click()
+
+    // the checkout: bank quick pay under the pay password
     await onPage('pages/order/OrderSubmission/index')
-    const line = server.db.carts.find((c: { productId: number }) => c.productId === 1)
-    expect(decodeURIComponent(page.url())).toContain(`#/pages/order/OrderSubmission/index?id=${line.id}`)
+    const checkout = top()
+    await expect.poll(() => checkout.locator('.order-submission__sum').textContent()).toMatch(/^￥\d+\.\d{2}$/)
+    await checkout.locator('.order-submission__submit').click()
+    const popup = page.locator('.pay-password')
+    await expect.poll(() => popup.isVisible()).toBe(true)
+    await popup.locator('.pay-password__input').fill('123456')
+    await popup.getByText('确 认', { exact: true }).click()
+    await expect.poll(() => top().getAttribute('data-page'), { timeout: 10000 }).toBe('pages/order/OrderDetails/index')
+    await expect.poll(() => top().textContent(), { timeout: 10000 }).toContain('支付状态：已支付')
+    // the new order is stored first
+    const bought = server.db.orders[0]
+    expect(bought).toMatchObject({ uid: 1, paid: 1, payType: 'mavo_quickPay', cartInfo: [{ cartNum: 2, productInfo: { id: 1 } }] })
+    expect(server.db.carts.filter((c: { uid: number; isNew: number }) => c.uid === 1 && !c.isNew)).toHaveLength(0)
+
+    // found under "待发货" in the order list
+    await open('pages/order/MyOrder/index?type=1')
+    await onPage('pages/order/MyOrder/index')
+    const card = () => cardOf(bought.createTime)
+    await expect.poll(() => card().locator('.order-card__state').textContent()).toBe('待发货')
+    await page.screenshot({ path: 'test-results/orders-list.png' })
+
+    // the shop sends it: it moves to "待收货", where its receipt is confirmed
+    bought.status = 1
+    bought.deliveryType = 'express'
+    Object.assign(bought, { deliveryName: '顺丰速运', deliverySn: 'SF', deliveryId: 'SF1400299900011' })
+    refreshStatus(bought)
+    await top().locator('.my-order__tab').filter({ hasText: '待收货' }).click()
+    await expect.poll(() => card().locator('.order-card__state').textContent()).toBe('待收货')
+    await card().getByText('确认收货', { exact: true }).click()
+    await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
+    await toast('操作成功')
+    await expect.poll(() => card().count()).toBe(0)
+    await top().locator('.my-order__tab').filter({ hasText: '待评价' }).click()
+    await expect.poll(() => card().locator('.order-card__state').textContent()).toBe('待评价')
+
+    // the ordered line has left the cart: the empty cart recommends goods, four a page
+    await open('pages/ShoppingCart/index')
+    await onPage('pages/ShoppingCart/index')
+    await expect.poll(() => top().textContent()).toContain('暂无内容')
+    await expect.poll(() => top().locator('.good-card').count()).toBeGreaterThanOrEqual(4)
+    expect(sent('benefitPage')[0].query).toEqual({ page: '1', limit: '4' })
+    expect(pageErrors).toEqual([])
   })
 
-  it('follows an order: found under its state, receipt confirmed, then it waits for a review', async () => {
+  it('parcels of an order: two, each with its events', async () => {
     const { page } = j
     await logIn()
     await open('pages/order/MyOrder/index?type=2')
     await onPage('pages/order/MyOrder/index')
-    const parcels = cardOf('2026-12-28 10:12:00')
-    await expect.poll(() => parcels.isVisible()).toBe(true)
-    await page.screenshot({ path: 'test-results/orders-list.png' })
-
-    await parcels.getByText('查看物流', { exact: true }).click()
+    await cardOf('2026-12-28 10:12:00').getByText('查看物流', { exact: true }).click()
     await onPage('pages/order/Logistics/index')
     await expect.poll(() => top().locator('.parcel').count()).toBe(2)
+    await expect.poll(() => top().locator('.parcel').first().locator('.parcel-event').count()).toBe(4)
     await page.screenshot({ path: 'test-results/orders-logistics.png' })
-    await page.goBack()
-    await onPage('pages/order/MyOrder/index')
-
-    await cardOf('2026-12-28 10:12:00').getByText('确认收货', { exact: true }).click()
-    await page.locator('.van-dialog').getByText('确定', { exact: true }).click()
-    await toast('操作成功')
-    await expect.poll(() => cardOf('2026-12-28 10:12:00').count()).toBe(0)
-    await top().locator('.my-order__tab').filter({ hasText: '待评价' }).click()
-    await expect.poll(() => cardOf('2026-12-28 10:12:00').locator('.order-card__state').textContent()).toBe('待评价')
+    expect(pageErrors).toEqual([])
   })
 
-  it('applies for a refund and finds it in the refund list', async () => {
+  it('a refund applied for from the order detail, then found in the refund list', async () => {
     const { page } = j
     await logIn()
-    await open('pages/order/GoodsReturn/index?id=LH202612301004')
+    await open('pages/order/MyOrder/index?type=1')
+    await onPage('pages/order/MyOrder/index')
+    await cardOf('2026-12-30 21:10:00').getByText('查看详情', { exact: true }).click()
+    await onPage('pages/order/OrderDetails/index')
+    await top().locator('.order-details__footer').getByText('申请退款', { exact: true }).click()
     await onPage('pages/order/GoodsReturn/index')
     await expect.poll(() => top().locator('.return-line').count()).toBe(2)
     await top().getByText('退款原因', { exact: true }).click()
@@ -118,6 +156,11 @@ describe('orders in a phone browser', () => {
     await expect.poll(() => row.locator('.refund-card__mark').textContent()).toBe('退款中')
     expect(sent('postOrderRefund').at(-1)?.body).toEqual({ orderId: 'LH202612301004', text: '与描述不符', explain: '包装破损' })
     await page.screenshot({ path: 'test-results/orders-refunds.png' })
+
+    // back on the detail the order shows its refund state
+    await page.goBack()
+    await onPage('pages/order/OrderDetails/index')
+    await expect.poll(() => top().locator('.order-details__footer').count()).toBe(0)
     expect(pageErrors).toEqual([])
   })
 })

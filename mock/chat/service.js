@@ -267,10 +267,7 @@ export function createChatServer({ clock, baseUrl, quiet }) {
     {
       name: 'updateAvatar', method: 'POST', path: '/api/user/avatar',
       handler({ account, body }) {
-        const url = String(body.avatar ?? '')
-        // the mall hands over its own picture addresses, absolute or from its root
-        if (url && !/^(https?:\/\/|\/(?!\/))/.test(url)) return env(null, '头像地址不正确', 400)
-        account.avatar = url
+        account.avatar = String(body.avatar ?? '')
         return env()
       },
     },

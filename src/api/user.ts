@@ -1,5 +1,5 @@
 /** Account operations of the mall server: one function per operation. */
-import { request } from '@/utils/request'
+import { request, type RequestOptions } from '@/utils/request'
 import type {
   AnnouncementRecord, BeanExchangeRequest, CertificationFields, CollectRecord, LoginResult, MessageSummary,
   PageQuery, ReceivableCouponRecord, RegionNode, SpreadInfo, SpreadPoster, UserAddress, UserBalance,
@@ -68,9 +68,9 @@ export function redeemCode(data: { redeemCode: string }) {
 
 // Messages
 
-/** The message poll asks it in the background: a failure is only its caller's. */
-export function getMyAnnouncementGroup() {
-  return request.get<MessageSummary>('/announcement/group', undefined, { quiet: true })
+/** The message poll asks it in the background (`quiet`): a failure is only its caller's. */
+export function getMyAnnouncementGroup(options: RequestOptions = {}) {
+  return request.get<MessageSummary>('/announcement/group', undefined, options)
 }
 
 export function getMyAnnouncementSend(data: { page: number; limit: number; msgCategory: number | string }) {

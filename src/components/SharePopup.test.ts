@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { toastText, useMockServer } from '@/test/harness'
-import { base64DataUri } from '@/utils/poster'
+import { codeDataUri } from '@/utils/poster'
 import SharePopup from './SharePopup.vue'
 
 const ctx = useMockServer()
@@ -36,7 +36,12 @@ describe('share panel', () => {
     expect(w.emitted('openMiniProgramImg')).toBeUndefined()
   })
 
-  it('a Base64 text with line breaks gives a data URI without them', () => {
-    expect(base64DataUri('iVBOR\r\nw0KG\ngo=\r')).toBe('data:image/PNG;BASE64,iVBORw0KGgo=')
+  it('turns the code\'s bytes into a data URI that holds exactly those bytes, however many there are', () => {
+    // more bytes than one conversion step takes, so the steps' seams are crossed
+    const bytes = Uint8Array.from({ length: 0x8000 * 2 + 123 }, (_, i) => (i * 7 + (i >> 8)) % 256)
+    const uri = codeDataUri(bytes)
+    expect(uri.startsWith('data:image/PNG;BASE64,')).toBe(true)
+    expect(uri).not.toMatch(/[\r\n]/)
+    expect(Uint8Array.from(Buffer.from(uri.slice('data:image/PNG;BASE64,'.length), 'base64'))).toEqual(bytes)
   })
 })

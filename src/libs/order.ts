@@ -12,7 +12,8 @@ import { payment, ui } from '@/platform'
 import { cancelOrder, delOrder, payOrder, shelves, takeOrder, type CartLineProduct, type OrderRecord, type PayResult } from '@/api/order'
 import { handleErrorMessage, logFailure } from '@/utils/errors'
 import { yrouter } from '@/utils/router'
-import { ALI_PAY, CPCN_PAY, CPCN_PAY_TYPES, MAVO_QUICKPAY, WX_PAY } from '@/utils/global'
+import { ALI_PAY, CPCN_PAY_TYPES, MAVO_QUICKPAY, WX_PAY } from '@/utils/global'
+import { orderKindOf, payTypeToSend } from './orderKind'
 import { cpcnPay } from './cpcn'
 
 export const ORDER_DETAIL_PAGE = '/pages/order/OrderDetails/index'
@@ -181,23 +182,10 @@ export function delOrderHandle(orderId: string): Promise<void> {
   return confirmAndRun('确定删除该订单?', () => delOrder(orderId), '删除成功', '删除订单失败')
 }
 
-// ---- what kind of order it is (read from its first goods line) ----
-
 /** The product of the order's first goods line (an empty record when it has none). */
 export function firstProduct(order: Partial<OrderRecord> | null | undefined): Partial<CartLineProduct> {
   const line = Array.isArray(order?.cartInfo) ? order.cartInfo[0] : undefined
   return line?.productInfo && typeof line.productInfo === 'object' ? line.productInfo : {}
-}
-
-/** Goods bought from another shopper's resale: a non-zero `auctionUserId`, of either sign. */
-export function isResaleGoods(order: Partial<OrderRecord> | null | undefined): boolean {
-  const id = Number(firstProduct(order).auctionUserId ?? 0)
-  return Number.isFinite(id) && id !== 0
-}
-
-/** A subscription product that may be resold: `isAllowAuction` is the number 1. */
-export function isAllowAuction(order: Partial<OrderRecord> | null | undefined): boolean {
-  return firstProduct(order).isAllowAuction === 1
 }
 
 /** A points order. */
@@ -213,20 +201,13 @@ export function isPointsOrder(order: Partial<OrderRecord> | null | undefined): b
  * balance while the development flag is on.
  */
 export function payMethodsOf(order: Partial<OrderRecord> | null | undefined, development: boolean): string[] {
-  const methods = isAllowAuction(order) ? [MAVO_QUICKPAY] : [MAVO_QUICKPAY, WX_PAY, ALI_PAY]
+  const methods = orderKindOf(order?.cartInfo).subscription ? [MAVO_QUICKPAY] : [MAVO_QUICKPAY, WX_PAY, ALI_PAY]
   return development ? ['yue', ...methods] : methods
 }
 
-/** The pay type sent for a chosen method: WeChat Pay and Alipay go through the CPCN plug-in. */
-export function sentPayType(method: string): string {
-  if (method === WX_PAY) return CPCN_PAY
-  if (method === ALI_PAY) return `${CPCN_PAY}_${ALI_PAY}`
-  return method
-}
-
 export interface PayGates {
-  /** the cached shopper has a bound quick-pay card (`isSignCard` 1) */
-  cardBound: boolean
+  /** the shopper has a bound quick-pay card (`isSignCard` 1); a function is asked when the gate runs */
+  cardBound: boolean | (() => Promise<boolean>)
   /** asks for the pay password (the pay-password popup) and hands it on with the paying card's id */
   askPassword(confirm: (password: string, bankCardId: number | string) => void): void
   /** the order was paid: the caller shows its fresh state */
@@ -242,14 +223,15 @@ export const MY_BANK_PAGE = '/pages/user/MyBank/index'
  * resolves; after a failure (told by the pay routine) or while it stays
  * pending nothing follows.
  */
-export function payWithMethod(orderId: string, method: string, gates: PayGates): void {
+export async function payWithMethod(orderId: string, method: string, gates: PayGates): Promise<void> {
   const run = (extra?: Record<string, unknown>) =>
-    payOrderHandle(orderId, sentPayType(method), 'app', '', method, extra).then(gates.onPaid, () => undefined)
+    payOrderHandle(orderId, payTypeToSend(method), 'app', '', method, extra).then(gates.onPaid, () => undefined)
   if (method !== MAVO_QUICKPAY) {
     void run()
     return
   }
-  if (!gates.cardBound) {
+  const cardBound = typeof gates.cardBound === 'function' ? await gates.cardBound() : gates.cardBound
+  if (!cardBound) {
     void ui.showModal({ title: '提示', content: '暂未绑定银行卡，前往绑定？' }).then(({ confirm }) => {
       if (confirm) void yrouter.push(MY_BANK_PAGE)
     })

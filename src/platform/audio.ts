@@ -40,24 +40,28 @@ function toMonoPcm(buffer: AudioBuffer): Int16Array {
   return out
 }
 
+/** Encodes mono 16-bit samples as an mp3 clip. */
+export async function pcmToMp3(pcm: Int16Array, sampleRate: number): Promise<Blob> {
+  const { Mp3Encoder } = await import('@breezystack/lamejs')
+  const encoder = new Mp3Encoder(1, sampleRate, MP3_KBPS)
+  const parts: BlobPart[] = []
+  const BLOCK = 1152
+  for (let i = 0; i < pcm.length; i += BLOCK) {
+    const chunk = encoder.encodeBuffer(pcm.subarray(i, i + BLOCK))
+    if (chunk.length) parts.push(new Uint8Array(chunk))
+  }
+  const tail = encoder.flush()
+  if (tail.length) parts.push(new Uint8Array(tail))
+  return new Blob(parts, { type: 'audio/mpeg' })
+}
+
 /** Encodes a recording (any format the browser records) as mp3. */
 export async function encodeMp3(recording: Blob): Promise<Blob> {
   const Ctx = window.AudioContext ?? (window as unknown as { webkitAudioContext: typeof AudioContext }).webkitAudioContext
   const ctx = new Ctx()
   try {
     const audio = await ctx.decodeAudioData(await recording.arrayBuffer())
-    const { Mp3Encoder } = await import('@breezystack/lamejs')
-    const encoder = new Mp3Encoder(1, audio.sampleRate, MP3_KBPS)
-    const pcm = toMonoPcm(audio)
-    const parts: BlobPart[] = []
-    const BLOCK = 1152
-    for (let i = 0; i < pcm.length; i += BLOCK) {
-      const chunk = encoder.encodeBuffer(pcm.subarray(i, i + BLOCK))
-      if (chunk.length) parts.push(new Uint8Array(chunk))
-    }
-    const tail = encoder.flush()
-    if (tail.length) parts.push(new Uint8Array(tail))
-    return new Blob(parts, { type: 'audio/mpeg' })
+    return await pcmToMp3(toMonoPcm(audio), audio.sampleRate)
   } finally {
     void ctx.close().catch(() => undefined)
   }

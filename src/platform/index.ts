@@ -10,7 +10,7 @@ export { safeDecode, queryPairs, parseQueryString } from './query'
 export { whenNearScreen } from './visibility'
 export {
   navigateTo, redirectTo, switchTab, navigateBack, launch, currentPages, topPage, findPage,
-  parseUrl, buildUrl, isTabPath, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,
+  parseUrl, buildUrl, isTabPath, preloadPage, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh,
   type PageInstance,
 } from './pageStack'
 export * as ui from './ui'

@@ -74,6 +74,11 @@ export function findPage(path: string): PageDef | undefined {
   return registry.get(path.replace(/^\//, ''))
 }
 
+/** Fetches a page's code ahead of its opening (a page the shopper is likely to open next). */
+export function preloadPage(path: string): void {
+  void findPage(path)?.load?.().catch(() => undefined)
+}
+
 export interface ParsedUrl {
   path: string
   query: Query

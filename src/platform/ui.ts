@@ -7,8 +7,7 @@ import { logFailure } from './log'
 
 // Vant's toast, dialog and action sheet load apart from the first screen's
 // code; the toast is fetched ahead of need once the shopper first touches the
-// screen or a few seconds after start-up (`preloadUi`), whichever comes first,
-// and until it is in, toasts wait for it in order.
+// screen (`preloadUi`), and until it is in, toasts wait for it in order.
 type ToastApi = typeof import('./vant/toast')
 let toastApi: ToastApi | null = null
 let toastLoading: Promise<ToastApi> | null = null
@@ -35,27 +34,22 @@ export function loadUi(): Promise<unknown> {
   return loadToast()
 }
 
-/** How long after start-up the toast's code is fetched when the shopper has not touched the screen. */
-const PRELOAD_AFTER_MS = 4000
-
-/** Fetches the toast's code ahead of the first toast, without competing with the first screen's. */
+/**
+ * Fetches the toast's code ahead of the first toast once the shopper first
+ * touches the screen (most toasts answer a tap), so it never competes with
+ * the first screen's code; a toast before that fetches it itself.
+ */
 export function preloadUi(): void {
-  if (typeof window === 'undefined') {
-    void loadToast()
-    return
-  }
+  if (typeof window === 'undefined') return
   const events = ['pointerdown', 'keydown'] as const
-  let timer: ReturnType<typeof setTimeout> | null = null
   const go = () => {
     events.forEach((e) => window.removeEventListener(e, go, true))
-    if (timer) clearTimeout(timer)
     void loadToast().catch(() => {
       // fetched again by the first toast
       toastLoading = null
     })
   }
-  events.forEach((e) => window.addEventListener(e, go, { capture: true, once: true, passive: true }))
-  timer = setTimeout(go, PRELOAD_AFTER_MS)
+  events.forEach((e) => window.addEventListener(e, go, { capture: true, passive: true }))
 }
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
@@ -79,6 +73,8 @@ export function showToast(options: ToastOptions | string): void {
       duration: o.duration ?? 2000,
       forbidClick: !!o.mask,
       className: 'app-toast',
+      // a toast is a status message, not a dialog, for screen readers
+      ...({ role: 'status', 'aria-live': 'polite' } as object),
     }),
   )
 }
@@ -121,8 +117,10 @@ export async function showModal(options: ModalOptions): Promise<ModalAnswer> {
     showCancelButton: showCancel,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: '#0079E0',
+    confirmButtonColor: '#006fcf',
     className: 'app-modal',
+    // its name for screen readers: the title, else the text
+    ...({ 'aria-label': options.title || options.content || '' } as object),
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ ...CANCELLED }),

@@ -170,7 +170,8 @@ export function createAppStore(): Store<RootState> {
         const user = Cache.get<UserInfo>('userInfo')
         if (!token || !isRecord(user) || !user.phone) return
         try {
-          const answer = await fetchMessageSummary()
+          // a background call: its failure opens no login page and clears nothing
+          const answer = await fetchMessageSummary({ quiet: true })
           commit('set_msgs', answer.data)
         } catch (e) {
           logFailure('message summary', e)

@@ -87,11 +87,13 @@ export function callsIdle(): Promise<void> {
   return callsInFlight ? new Promise((resolve) => whenNoCalls.push(resolve)) : Promise.resolve()
 }
 
-/** Lets what is pending send its calls, waits for every answer and for what follows from them. */
+/** Lets what is pending send its calls, waits for every answer and for the calls that follow from them. */
 export async function answersIn(): Promise<void> {
   await settle()
-  await callsIdle()
-  await settle()
+  while (callsInFlight) {
+    await callsIdle()
+    await settle()
+  }
 }
 
 /** Mounts the app once per file; every test starts with no pages and a fresh store. */
@@ -105,14 +107,12 @@ export function useApp(): void {
     await loadUi()
   })
   beforeEach(async () => {
-    // navigations the previous test left under way end before its pages close
-    await navigationIdle()
+    // what the previous test left under way (navigations, calls and the calls
+    // their answers start) ends with that test's login, before its pages close
+    await answersIn()
     resetPages()
     resetStore()
-    await settle()
-    // calls the closed pages still had under way land now, not in this test
-    await callsIdle()
-    await settle()
+    await answersIn()
     activeServer?.clearRequests()
     activeServer?.clearScripts()
   })
@@ -147,7 +147,9 @@ export function logInAs(server: MockServer, uid = 1): string {
   const token = server.issueToken(uid)
   store.commit('login', { token, expires: null })
   const user = server.db?.users?.find?.((u: { uid: number }) => u.uid === uid)
-  if (user) store.commit('updateUserInfo', { ...user })
+  // as the server gives the record: its avatar as a full address
+  const avatar = typeof user?.avatar === 'string' && user.avatar.startsWith('/') ? `${server.url}${user.avatar}` : user?.avatar
+  if (user) store.commit('updateUserInfo', { ...user, avatar })
   return token
 }
 

@@ -58,6 +58,19 @@ describe('router', () => {
     expect(currentPages().map((p) => p.path)).toEqual(['pages/home/index', 'pages/user/Login/index'])
   })
 
+  it('opens one page for a double push of an address while it opens, and again once it has opened', async () => {
+    await openPage('/pages/home/index')
+    const first = yrouter.push('/pages/shop/PintuiList/index?q=x')
+    const again = yrouter.push({ path: '/pages/shop/PintuiList/index', query: { q: 'x' } })
+    const other = yrouter.push('/pages/shop/GoodsList/index')
+    expect(await again).toBe(false)
+    expect(await first).toBe(true)
+    expect(await other).toBe(true)
+    await settle()
+    expect(currentPages().map((p) => p.path)).toEqual(['pages/home/index', 'pages/shop/PintuiList/index', 'pages/shop/GoodsList/index'])
+    expect(await yrouter.push('/pages/shop/PintuiList/index?q=x')).toBe(true)
+  })
+
   it('names a page by the folder before "index", else by its last segment', () => {
     expect(parseRoute({ path: 'pages/order/OrderSubmission/index' }).name).toBe('OrderSubmission')
     expect(parseRoute({ path: '/pages/rules/GroupRule' }).name).toBe('GroupRule')
@@ -73,15 +86,20 @@ describe('page table', () => {
     expect(PAGES.filter((p) => p.isTabBar).map((p) => p.path)).toEqual(['pages/home/index', 'pages/ShoppingCart/index', 'pages/UserCenter/index'])
   })
 
-  it('opens every page with its title and gives a page without content the plain page', async () => {
+  it.each([
+    ['pages/shop/GoodSearch/index', '搜索商品', true],
+    ['pages/shop/GoodsClass/index', '商品分类', true],
+    ['pages/user/Recharge/index', '充值', true],
+    ['pages/NotDefined/index', '404', true],
+    ['pages/shop/GoodsList/index', '商品列表', false],
+    ['pages/user/RetrievePassword/index', '重置密码', false],
+  ])('opens %s titled "%s", the plain page when it has no content of its own (%s)', async (path, title, plain) => {
     await openPage('/pages/home/index')
-    for (const def of PAGES.filter((p) => !p.isTabBar && !p.load)) {
-      await yrouter.push(`/${def.path}`)
-      await settle()
-      expect(topPage()?.path).toBe(def.path)
-      expect(pageText()).toContain(def.title)
-      expect(pageText()).toContain('暂无内容')
-      await yrouter.back()
-    }
+    await yrouter.push(`/${path}`)
+    await settle()
+    expect(topPage()?.path).toBe(path)
+    expect(document.querySelector(`[data-page="${path}"] .page-nav__title`)?.textContent).toBe(title)
+    expect(pageText().includes('暂无内容')).toBe(plain)
   })
+
 })

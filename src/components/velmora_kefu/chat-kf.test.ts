@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events, storage, topPage } from '@/platform'
 import { setSocketFactory } from '@/platform/socket'
 import * as media from '@/platform/media'
+import { setRecorderFactory, type Recorder, type RecorderStop } from '@/platform/audio'
 import { bindChatAccount } from '@/mixins/useKf'
 import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
@@ -321,5 +322,69 @@ describe('chat page: the robot', () => {
     await until(() => expect(otherTexts().at(-1)).toContain('查看物流'))
     expect(otherTexts().at(-1)).toContain('有帮助')
     expect(restSent('text')).toHaveLength(0)
+  })
+})
+
+describe('chat page: voice', () => {
+  /** A recorder that starts at once and hands over a small clip when stopped. */
+  function standInRecorder() {
+    const calls: string[] = []
+    let started: () => void = () => {}
+    let stopped: (res: RecorderStop) => void = () => {}
+    const recorder: Recorder = {
+      start: () => {
+        calls.push('start')
+        started()
+      },
+      stop: () => {
+        calls.push('stop')
+        const file = new Blob([new Uint8Array([0xff, 0xfb, 0x90, 0])], { type: 'audio/mpeg' })
+        stopped({ file, tempFilePath: 'blob:clip' })
+      },
+      onStart: (cb) => (started = cb),
+      onStop: (cb) => (stopped = cb),
+      onError: () => {},
+      destroy: () => {},
+    }
+    setRecorderFactory(() => recorder)
+    return calls
+  }
+
+  const touch = (type: string, y: number) => {
+    const e = new Event(type, { bubbles: true, cancelable: true }) as Event & { touches: unknown[] }
+    Object.defineProperty(e, 'touches', { value: type === 'touchend' ? [] : [{ clientY: y, identifier: 1 }] })
+    return e
+  }
+
+  afterEach(() => setRecorderFactory(null))
+
+  it.each([
+    ['kept when the finger is lifted where it began', 10, 1],
+    ['discarded when the finger slid up 100 layout units', -200, 0],
+  ])('a clip is %s', async (_name, moveTo, sent) => {
+    const calls = standInRecorder()
+    await bindShopper()
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    await openChat()
+    Array.from(root().querySelectorAll<HTMLButtonElement>('button')).find((b) => b.getAttribute('aria-label') === '语音')!.click()
+    await settle()
+    const talk = root().querySelector('.kf-page__talk') as HTMLElement
+    expect(talk.textContent?.trim()).toBe('按住 说话')
+    talk.dispatchEvent(touch('touchstart', 400))
+    await settle()
+    expect(talk.textContent?.trim()).toBe('松开 结束')
+    await vi.advanceTimersByTimeAsync(3000)
+    talk.dispatchEvent(touch('touchmove', 400 + moveTo))
+    await settle()
+    expect(root().querySelector('.kf-page__record')?.textContent).toContain(sent ? '手指上滑 取消发送' : '松开手指 取消发送')
+    talk.dispatchEvent(touch('touchend', 0))
+    await settle()
+    expect(calls).toEqual(['start', 'stop'])
+    await until(() => expect(requestsOf('uploadChatVoice')).toHaveLength(sent))
+    await until(() => expect(restSent('voice')).toHaveLength(sent))
+    if (sent) {
+      expect((requestsOf('uploadChatVoice')[0].body as Record<string, string>).file_name).toMatch(/^[0-9a-f-]{36}\.mp3$/)
+      expect((restSent('voice')[0].body as { voice: unknown }).voice).toMatchObject({ length: 3, format: 'mp3', voiceUrl: expect.stringMatching(/^http:.*\.mp3$/) })
+    }
   })
 })

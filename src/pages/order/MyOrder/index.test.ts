@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest'
 import { navigateBack, topPage } from '@/platform'
 import { store } from '@/store'
 import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
@@ -189,11 +189,16 @@ describe('order list: actions', () => {
 
   it('without a bound card, bank quick pay offers binding one and sends nothing', async () => {
     await open({ type: '0' })
+    // no card bound, neither in the cached record nor on the server (the gate reads the record again)
     store.commit('updateUserInfo', { ...store.getters.userInfo, isSignCard: 0 })
+    ctx.server.db.users[0].isSignCard = 0
+    onTestFinished(() => {
+      ctx.server.db.users[0].isSignCard = 1
+    })
     await tapButton(card('LH202612311001'), '立即付款')
     ;(Array.from(document.querySelectorAll<HTMLElement>('.payment-sheet__row')).find((r) => r.textContent?.includes('银行卡支付')) as HTMLElement).click()
     await settle()
-    expect(dialogText()).toContain('暂未绑定银行卡，前往绑定？')
+    await vi.waitFor(() => expect(dialogText()).toContain('暂未绑定银行卡，前往绑定？'))
     await answerDialog('确定')
     expect(topPage()?.path).toBe('pages/user/MyBank/index')
     expect(sent('payOrder')).toHaveLength(0)
@@ -206,6 +211,19 @@ describe('order list: actions', () => {
     await open({ type: '0' })
     await tapButton(card('LH202612311001'), '立即付款')
     expect(sheetRows()).toEqual(['银行卡支付'])
+  })
+
+  it('"分享" makes the mini-program code of the order and shows it on the poster with the order\'s goods', async () => {
+    await open({ type: '4' })
+    await tapButton(card('LH202612051017'), '分享')
+    ;(Array.from(pageContent().querySelectorAll<HTMLElement>('.share-panel__item')).find((i) => i.textContent?.includes('生成小程序二维码')) as HTMLElement).click()
+    await vi.waitFor(() => expect(document.querySelector('.qiv-poster__code img')).not.toBeNull())
+    const order = ctx.server.db.orders.find((o: { orderId: string }) => o.orderId === 'LH202612051017')
+    expect(ctx.server.requests.find((r) => r.name === 'wxopenapi')?.body).toEqual({ page: 'pages/shop/GoodsCon/index', scene: `isWxQR=1&oId=${order.id}` })
+    expect(document.querySelector('.qiv-poster__title')?.textContent).toBe('氮化镓快充头 65W')
+    expect(document.querySelector('.qiv-poster__price')?.textContent).toBe('￥89.00')
+    expect(document.querySelector('.qiv-poster__code img')?.getAttribute('src')).toMatch(/^data:image\/png;base64,/i)
+    expect(pageContent().textContent).not.toContain('生成小程序二维码')
   })
 
   it('"分享" opens the share panel over a mask; the mask closes it', async () => {

@@ -108,18 +108,18 @@ describe('checkout: loading and pricing', () => {
     expect(payCents(priced.data.result)).toBe(cents(priced.data.result.payPrice))
   })
 
-  it('the coupon picker answering with nothing: "不使用优惠券" kept, couponId 0 sent', async () => {
+  it('the coupon picker answering with nothing: the row reads "不使用优惠券" and couponId 0 is sent', async () => {
     await openCheckout({ id: buyNow(1, 'u1-0', 3) })
+    const row = () => root().querySelector('.order-submission__coupon') as HTMLElement
+    await vi.waitFor(() => expect(row().textContent).toContain('全场通用券'))
     expect(total()).toBe('￥109.70')
-    // the picker offers the shopper's usable coupon: the row names the one the confirmation proposed
-    await vi.waitFor(() => expect(pageText()).toContain('全场通用券'))
-    ;(root().querySelector('.order-submission__item') as HTMLElement).click()
+    row().click()
     await vi.waitFor(() => expect(document.querySelector('.coupon-window__none')).not.toBeNull())
     ;(document.querySelector('.coupon-window__none') as HTMLElement).click()
     await settle()
     expect(requestsOf('postOrderComputed').at(-1)!.body).toMatchObject({ couponId: 0 })
+    expect(row().textContent).toContain('不使用优惠券')
     expect(total()).toBe('￥119.70')
-    expect(pageText()).toContain('不使用优惠券')
   })
 
   it('only the latest pricing answer is applied, and submitting waits for it', async () => {

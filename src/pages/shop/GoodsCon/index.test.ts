@@ -279,18 +279,22 @@ describe('product page: variants, cart and buy now', () => {
   })
 
   it.each([
-    ['a 品推 product', 5, false],
-    ['a subscription product', 7, true],
-  ])('%s: "加入购物车" greyed and inert, "立即购买" works', async (_name, id, subscription) => {
+    ['a 品推 product', 5, { isBest: 1 }, false],
+    ['a resellable subscription product', 7, { isAllowAuction: 1 }, true],
+  ])('%s: "加入购物车" greyed and inert, "立即购买" works', async (_name, id, flag, subscription) => {
+    expect(ctx.server.db.products.find((p: { id: number }) => p.id === id)).toMatchObject(flag)
     logInAs(ctx.server, 1)
     await openProduct({ id })
-    expect(byText('加入购物车').className).toContain('goods-con__add--off')
+    const add = byText('加入购物车')
+    expect(add.className).toContain('goods-con__add--off')
+    expect(add.getAttribute('aria-disabled')).toBe('true')
     await tap('加入购物车')
     await tap('加入购物车')
     expect(variantPopupShown()).toBe(false)
     expect(requestsOf('postCartAdd')).toHaveLength(0)
     expect(!!root().querySelector('.goods-con__tip')).toBe(subscription)
     await tap('立即购买')
+    expect(variantPopupShown()).toBe(true)
     if (subscription) {
       ;(root().querySelector('.van-stepper__plus') as HTMLElement).click()
       await settle()
@@ -364,23 +368,5 @@ describe('product page: favourite and sharing', () => {
     const code = root().querySelector('.qiv-poster__code img') as HTMLImageElement
     expect(code.getAttribute('src')).toMatch(/^data:image\/PNG;BASE64,iVBOR/)
     expect(pageText()).toContain('微信扫码或长按识别即可查看购买')
-  })
-})
-
-describe('product page: goods that cannot go to the cart', () => {
-  it.each([
-    ['a resellable subscription product', { isAllowAuction: 1 }],
-    ['a 品推 product', { isBest: 1 }],
-  ])('%s greys "加入购物车", which sends nothing; "立即购买" still opens the popup', async (_, storeInfo) => {
-    logInAs(ctx.server)
-    ctx.server.script('getProductDetail', detail({ storeInfo }))
-    await openProduct({ id: 900 })
-    const add = byText('加入购物车')
-    expect(add.getAttribute('aria-disabled')).toBe('true')
-    await tap('加入购物车')
-    await tap('加入购物车')
-    expect(requestsOf('postCartAdd')).toHaveLength(0)
-    await tap('立即购买')
-    expect(variantPopupShown()).toBe(true)
   })
 })

@@ -9,6 +9,8 @@ const PAGE = '/pages/shop/GoodsList/index'
 const root = () => document.querySelector('[data-page="pages/shop/GoodsList/index"]') as HTMLElement
 const listRequests = (name = 'getProducts') => ctx.server.requests.filter((r) => r.name === name)
 const names = () => Array.from(root().querySelectorAll('.good-card__name')).map((el) => el.textContent?.trim())
+/** The shown prices in whole cents, in list order. */
+const prices = () => Array.from(root().querySelectorAll('.good-card__price')).map((el) => Math.round(Number(el.textContent?.replace(/[^\d.]/g, '')) * 100))
 
 const cards = (n: number, prefix = '商品') =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, image: '', storeName: `${prefix}${i + 1}`, price: '9.90', otPrice: '19.90', sales: i, unitName: '件', merName: '' }))
@@ -99,20 +101,25 @@ describe('product list: paging and sorting', () => {
     await openList()
     const icon = (t: string) => tab(t).querySelector('img')?.getAttribute('src') ?? ''
     const seen: Array<[string, string, string]> = []
+    const sortedAs: string[] = []
     for (const expected of ['/images/up.png', '/images/down.png', '/images/horn.png']) {
       await tapTab('价格')
       expect(icon('价格')).toMatch(new RegExp(`${expected}$`))
       const r = listRequests().at(-1)!.query
       seen.push([r.page, r.priceOrder ?? '', r.salesOrder ?? ''])
+      const shown = prices()
+      const rising = shown.every((p, i) => i === 0 || shown[i - 1] <= p)
+      const falling = shown.every((p, i) => i === 0 || shown[i - 1] >= p)
+      sortedAs.push(rising ? 'rising' : falling ? 'falling' : 'unsorted')
     }
     expect(seen).toEqual([['1', 'asc', ''], ['1', 'desc', ''], ['1', '', '']])
+    // the cards show the cheapest first, then the dearest first
+    expect(sortedAs.slice(0, 2)).toEqual(['rising', 'falling'])
     await tapTab('价格')
     await tapTab('销量')
     const last = listRequests().at(-1)!.query
     expect([last.priceOrder, last.salesOrder]).toEqual([undefined, 'asc'])
     expect(icon('价格')).toMatch(/horn\.png$/)
-    const cheapest = names()
-    expect(cheapest.length).toBe(8)
   })
 
   it('a sort tap replaces the list with the sorted first page', async () => {
