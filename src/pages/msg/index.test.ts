@@ -65,7 +65,7 @@ describe('message centre', () => {
 
 describe('in-site message list', () => {
   const listRequests = () => requestsOf('getMyAnnouncementSend')
-  const record = (i: number) => ({ titile: `标题${i}`, msgAbstract: `摘要${i}`, sendTime: '2027-01-01 10:00:00', msgContent: `<b>正文${i}</b>` })
+  const record = (i: number) => ({ titile: `标题${i}`, msgAbstract: `摘要${i}`, sendTime: '2027-01-01 10:00:00', msgContent: `<b>正文${i}</b><img src=x onerror="window.hacked=1">` })
   const page = (n: number) => ({ body: { status: 200, msg: 'ok', data: { records: Array.from({ length: n }, (_, i) => record(i)) } } })
 
   it('asks four at a time (category 0 without a value), goes on after a full page and ends after a short one', async () => {
@@ -87,8 +87,10 @@ describe('in-site message list', () => {
     await settle()
     expect(listRequests()).toHaveLength(2)
     expect(topPage()?.title.value).toBe('通知公告')
-    // the text is shown as text, and a picture address that is no picture is not used
-    expect(root().querySelector('.msg-list__content')?.textContent).toBe('<b>正文0</b>')
+    // the message's HTML passes the sanitiser, and a picture address that is no picture is not used
+    const content = root().querySelector('.msg-list__content') as HTMLElement
+    expect(content.querySelector('b')?.textContent).toBe('正文0')
+    expect(content.querySelector('[onerror]')).toBeNull()
     expect(root().querySelector('.msg-list__thumb')).toBeNull()
   })
 })
