@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, visiblePage, type Journey } from './browser'
+import { expectPage, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
 
@@ -17,7 +17,7 @@ describe('account road in a phone browser', () => {
   it('registers, logs in, edits the profile, keeps an address as default and logs out', async () => {
     const { page, server } = j
     await page.goto(`${server.url}/#/pages/user/Login/index`)
-    await expect.poll(pagePath).toBe('pages/user/Login/index')
+    await expectPage(j.page, 'pages/user/Login/index')
     const v = () => visiblePage(page)
 
     // register a new shopper
@@ -40,7 +40,7 @@ describe('account road in a phone browser', () => {
     await v().getByPlaceholder('输入手机号码').fill('13800000000')
     await v().getByPlaceholder('填写登录密码').fill('123456')
     await v().getByRole('button', { name: '登录' }).click()
-    await expect.poll(pagePath).toBe('pages/UserCenter/index')
+    await expectPage(j.page, 'pages/UserCenter/index')
     for (const figure of ['岚禾会员', 'V7会员', '已认证', '1280', '2650.50', '368.50', '我要核销', '认购产品']) {
       await expect.poll(() => v().getByText(figure, { exact: true }).first().isVisible()).toBe(true)
     }
@@ -48,7 +48,7 @@ describe('account road in a phone browser', () => {
 
     // the profile: save a nickname
     await v().locator('.user-centre__name').click()
-    await expect.poll(pagePath).toBe('pages/user/PersonalData/index')
+    await expectPage(j.page, 'pages/user/PersonalData/index')
     await expect.poll(() => v().getByText('6222 **** **** 5702').isVisible()).toBe(true)
     const nickname = v().locator('.personal__row', { hasText: '昵称' }).locator('input')
     await nickname.fill('岚禾新名')
@@ -60,10 +60,10 @@ describe('account road in a phone browser', () => {
 
     // an address, then made the default
     await v().getByText('地址管理', { exact: true }).click()
-    await expect.poll(pagePath).toBe('pages/user/address/AddressManagement/index')
+    await expectPage(j.page, 'pages/user/address/AddressManagement/index')
     await expect.poll(() => v().locator('.address-card').count()).toBe(2)
     await v().getByRole('button', { name: '添加新地址' }).click()
-    await expect.poll(pagePath).toBe('pages/user/address/AddAddress/index')
+    await expectPage(j.page, 'pages/user/address/AddAddress/index')
     await v().getByPlaceholder('请输入姓名').fill('林小岚')
     await v().getByPlaceholder('请输入联系电话').fill('13800000009')
     await v().getByText('请选择省/市/区').click()
@@ -85,13 +85,13 @@ describe('account road in a phone browser', () => {
 
     // log out from the profile and land on the login page
     await page.goBack()
-    await expect.poll(pagePath).toBe('pages/UserCenter/index')
+    await expectPage(j.page, 'pages/UserCenter/index')
     await v().locator('.user-centre__settings').click()
-    await expect.poll(pagePath).toBe('pages/user/PersonalData/index')
+    await expectPage(j.page, 'pages/user/PersonalData/index')
     await v().getByRole('button', { name: '退出登录' }).click()
     await expect.poll(() => page.locator('.van-dialog:visible').textContent()).toContain('确认退出登录?')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect.poll(pagePath).toBe('pages/user/Login/index')
+    await expectPage(j.page, 'pages/user/Login/index')
     expect(await page.evaluate(() => localStorage.getItem('login_status'))).toBeNull()
   })
 })

@@ -4,6 +4,9 @@
  */
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { expect } from 'vitest'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { startMockServer } from '../mock/server.js'
 import type { MockServer } from '../src/test/harness'
@@ -49,4 +52,51 @@ export async function startJourney(): Promise<Journey> {
 /** The page of the app that is visible now. */
 export function visiblePage(page: Page) {
   return page.locator('section.page-frame:visible')
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+// Colours the mall fixes for itself stay as they are even below 4.5:1 (the
+// tab bar's selected blue, the notice strip's gold): their text is left out
+// of the contrast check, and of that check only.
+const FIXED_COLOURS = ['.tab-bar__item--on > span', '.van-notice-bar__content']
+
+interface Violation {
+  id: string
+  impact: string
+  help: string
+  nodes: string[]
+}
+
+/**
+ * Runs axe-core in the page as it is now and fails on every "serious" or
+ * "critical" violation, naming the rule and the elements.
+ */
+export async function expectAccessible(page: Page, label = ''): Promise<void> {
+  // what is fading in or out is checked once it has settled (endless ones, such as a marquee, aside)
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0)).length))
+    .toBe(0)
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  const found = await page.evaluate(async (fixed: string[]): Promise<Violation[]> => {
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] })
+    const keep = (id: string, target: string[]) => {
+      if (id !== 'color-contrast') return true
+      const el = document.querySelector(target.join(' '))
+      return !el || !fixed.some((sel) => el.matches(sel))
+    }
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.filter((n) => keep(v.id, n.target)).map((n) => n.target.join(' ')) }))
+      .filter((v) => v.nodes.length)
+  }, FIXED_COLOURS)
+  const report = found.map((v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.slice(0, 5).join(', ')}`)
+  expect(report, `accessibility of ${label || page.url()}`).toEqual([])
+}
+
+/** Waits until the app shows the page at `path`, then checks its accessibility. */
+export async function expectPage(page: Page, path: string): Promise<void> {
+  await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe(path)
+  await expectAccessible(page, path)
 }

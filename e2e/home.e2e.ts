@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { startJourney, visiblePage, type Journey } from './browser'
+import { expectAccessible, expectPage, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
 
@@ -16,7 +16,7 @@ describe('home tab in a phone browser', () => {
     const { page, server } = j
     await page.goto(`${server.url}/#/pages/home/index`)
     const home = visiblePage(page)
-    await expect.poll(() => home.getAttribute('data-page')).toBe('pages/home/index')
+    await expectPage(page, 'pages/home/index')
 
     // header with banner and notice, zone tiles, the two blocks, recommendations
     await expect.poll(() => home.locator('.banner__pic').first().isVisible()).toBe(true)
@@ -44,13 +44,13 @@ describe('home tab in a phone browser', () => {
     const card = home.locator('.good-card').first()
     await card.scrollIntoViewIfNeeded()
     await card.click()
-    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
+    await expectPage(page, 'pages/shop/GoodsCon/index')
     expect(page.url()).toMatch(/#\/pages\/shop\/GoodsCon\/index\?id=\d+/)
     await page.screenshot({ path: 'test-results/home-product.png' })
 
     // back on the tab, the notice scrolls through its strip again
     await page.goBack()
-    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/home/index')
+    await expectPage(page, 'pages/home/index')
     const noticeInView = () =>
       visiblePage(page).locator('.notice-strip__text').evaluate((bar) => {
         const wrap = bar.querySelector('.van-notice-bar__wrap')?.getBoundingClientRect()
@@ -64,7 +64,7 @@ describe('home tab in a phone browser', () => {
     const { page, server } = j
     await page.goto(`${server.url}/#/pages/home/index`)
     const home = visiblePage(page)
-    await expect.poll(() => home.getAttribute('data-page')).toBe('pages/home/index')
+    await expectPage(page, 'pages/home/index')
     const link = `${server.url}/#/pages/shop/GoodsCon/index?pageType=good&id=1`
     const wasm = page.waitForResponse((r) => r.url().endsWith('.wasm'))
     await home.locator('.home-bar__scan').click()
@@ -72,10 +72,11 @@ describe('home tab in a phone browser', () => {
     // headless Chromium has no camera: the pasted-link field stands in
     await expect.poll(() => scanner.locator('textarea.scan-field').isVisible()).toBe(true)
     expect(new URL((await wasm).url()).origin).toBe(server.url)
+    await expectAccessible(page, 'the scanner')
     const chooser = page.waitForEvent('filechooser')
     await scanner.getByRole('button', { name: '相册' }).click()
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(link, { width: 300 }) })
-    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
+    await expectPage(page, 'pages/shop/GoodsCon/index')
     expect(await scanner.count()).toBe(0)
     expect(server.requests.filter((r) => r.name === 'getProductDetail').at(-1)?.path).toMatch(/\/1$/)
   })

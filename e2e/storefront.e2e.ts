@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, visiblePage, type Journey } from './browser'
+import { expectPage, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
 
@@ -38,11 +38,13 @@ describe('storefront in a phone browser', () => {
     await first.click()
 
     const product = visiblePage(page)
-    await expect.poll(() => product.getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
+    await expectPage(page, 'pages/shop/GoodsCon/index')
     await expect.poll(() => product.locator('.goods-con__name').textContent()).toBe(name)
     await expect.poll(() => product.locator('.goods-con__badge').textContent()).toBe('2')
-    // the description comes through the sanitiser with its pictures fitted to the screen
+    // the description comes through the sanitiser, loaded once it is scrolled to, with its pictures fitted to the screen
     const descImg = product.locator('.goods-con__desc img').first()
+    expect(await product.locator('.goods-con__desc img').count()).toBe(0)
+    await product.locator('.goods-con__desc').scrollIntoViewIfNeeded()
     await expect.poll(() => descImg.getAttribute('style')).toContain('max-width:100%')
     expect((await descImg.boundingBox())!.width).toBeLessThanOrEqual(page.viewportSize()!.width)
     await page.screenshot({ path: 'test-results/storefront-product.png' })
@@ -73,7 +75,7 @@ describe('storefront in a phone browser', () => {
     await product.getByText('立即购买', { exact: true }).click()
     await expect.poll(() => popup.isVisible()).toBe(true)
     await product.getByText('立即购买', { exact: true }).click()
-    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/order/OrderSubmission/index')
+    await expectPage(page, 'pages/order/OrderSubmission/index')
     const buy = server.requests.filter((r) => r.name === 'postCartAdd')[1]
     expect(buy.body).toMatchObject({ new: 1, cartNum: 2 })
     const line = server.db.carts.at(-1)
@@ -93,7 +95,7 @@ describe('storefront in a phone browser', () => {
     await expect.poll(() => server.requests.filter((r) => r.name === 'getProducts').at(-1)?.query.priceOrder).toBe('asc')
     await page.screenshot({ path: 'test-results/storefront-list.png' })
     await list.locator('.good-card').first().click()
-    await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
+    await expectPage(page, 'pages/shop/GoodsCon/index')
   })
 
   it('shares a product: the mini-program code on the poster, saved as a download', async () => {
@@ -130,6 +132,8 @@ describe('storefront in a phone browser', () => {
     await page.reload()
     const product = visiblePage(page)
     const desc = product.locator('.goods-con__desc')
+    // the sanitiser loads once the description is scrolled to
+    await desc.scrollIntoViewIfNeeded()
     await expect.poll(() => desc.textContent()).toContain('遮罩')
     const html = await desc.innerHTML()
     expect(html).not.toMatch(/position|z-index|inset|\/api\/logout/)

@@ -206,8 +206,8 @@ export function payMethodsOf(order: Partial<OrderRecord> | null | undefined, dev
 }
 
 export interface PayGates {
-  /** the cached shopper has a bound quick-pay card (`isSignCard` 1) */
-  cardBound: boolean
+  /** the shopper has a bound quick-pay card (`isSignCard` 1); a function is asked when the gate runs */
+  cardBound: boolean | (() => Promise<boolean>)
   /** asks for the pay password (the pay-password popup) and hands it on with the paying card's id */
   askPassword(confirm: (password: string, bankCardId: number | string) => void): void
   /** the order was paid: the caller shows its fresh state */
@@ -223,14 +223,15 @@ export const MY_BANK_PAGE = '/pages/user/MyBank/index'
  * resolves; after a failure (told by the pay routine) or while it stays
  * pending nothing follows.
  */
-export function payWithMethod(orderId: string, method: string, gates: PayGates): void {
+export async function payWithMethod(orderId: string, method: string, gates: PayGates): Promise<void> {
   const run = (extra?: Record<string, unknown>) =>
     payOrderHandle(orderId, payTypeToSend(method), 'app', '', method, extra).then(gates.onPaid, () => undefined)
   if (method !== MAVO_QUICKPAY) {
     void run()
     return
   }
-  if (!gates.cardBound) {
+  const cardBound = typeof gates.cardBound === 'function' ? await gates.cardBound() : gates.cardBound
+  if (!cardBound) {
     void ui.showModal({ title: '提示', content: '暂未绑定银行卡，前往绑定？' }).then(({ confirm }) => {
       if (confirm) void yrouter.push(MY_BANK_PAGE)
     })

@@ -41,9 +41,13 @@ export function orderKindOf(cartInfo: CartLine[] | null | undefined): OrderKind 
  * the CPCN plug-in ("cpcn", "cpcn_alipay"); other methods are sent as they
  * are; resale goods bought at checkout are always "ctocpay".
  */
-export function payTypeToSend(method: string, resaleSent = false): string {
-  if (resaleSent) return 'ctocpay'
-  if (method === ALI_PAY) return `${CPCN_PAY}_${ALI_PAY}`
+/** The pay type sent for a chosen method: WeChat Pay and Alipay go through the CPCN plug-in. */
+export function sentPayType(method: string): string {
   if (method === WX_PAY) return CPCN_PAY
+  if (method === ALI_PAY) return `${CPCN_PAY}_${ALI_PAY}`
   return method
+}
+
+export function payTypeToSend(method: string, resaleSent = false): string {
+  return resaleSent ? 'ctocpay' : sentPayType(method)
 }

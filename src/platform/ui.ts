@@ -73,6 +73,8 @@ export function showToast(options: ToastOptions | string): void {
       duration: o.duration ?? 2000,
       forbidClick: !!o.mask,
       className: 'app-toast',
+      // a toast is a status message, not a dialog, for screen readers
+      ...({ role: 'status', 'aria-live': 'polite' } as object),
     }),
   )
 }
@@ -115,8 +117,10 @@ export async function showModal(options: ModalOptions): Promise<ModalAnswer> {
     showCancelButton: showCancel,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: '#0079E0',
+    confirmButtonColor: '#006fcf',
     className: 'app-modal',
+    // its name for screen readers: the title, else the text
+    ...({ 'aria-label': options.title || options.content || '' } as object),
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ ...CANCELLED }),

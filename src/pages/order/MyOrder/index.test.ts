@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest'
 import { navigateBack, topPage } from '@/platform'
 import { store } from '@/store'
 import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
@@ -189,11 +189,16 @@ describe('order list: actions', () => {
 
   it('without a bound card, bank quick pay offers binding one and sends nothing', async () => {
     await open({ type: '0' })
+    // no card bound, neither in the cached record nor on the server (the gate reads the record again)
     store.commit('updateUserInfo', { ...store.getters.userInfo, isSignCard: 0 })
+    ctx.server.db.users[0].isSignCard = 0
+    onTestFinished(() => {
+      ctx.server.db.users[0].isSignCard = 1
+    })
     await tapButton(card('LH202612311001'), '立即付款')
     ;(Array.from(document.querySelectorAll<HTMLElement>('.payment-sheet__row')).find((r) => r.textContent?.includes('银行卡支付')) as HTMLElement).click()
     await settle()
-    expect(dialogText()).toContain('暂未绑定银行卡，前往绑定？')
+    await vi.waitFor(() => expect(dialogText()).toContain('暂未绑定银行卡，前往绑定？'))
     await answerDialog('确定')
     expect(topPage()?.path).toBe('pages/user/MyBank/index')
     expect(sent('payOrder')).toHaveLength(0)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest'
 import { currentPages, media, navigateBack, topPage } from '@/platform'
 import { store } from '@/store'
 import { dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
@@ -104,10 +104,15 @@ describe('order detail: paying', () => {
 
   it('without a bound card asks to bind one and sends nothing', async () => {
     await openOrder('LH202612311001')
+    // no card bound, neither in the cached record nor on the server (the gate reads the record again)
     store.commit('updateUserInfo', { ...store.getters.userInfo, isSignCard: 0 })
+    ctx.server.db.users[0].isSignCard = 0
+    onTestFinished(() => {
+      ctx.server.db.users[0].isSignCard = 1
+    })
     await tapFooter('立即付款')
     await pickRow('银行卡支付')
-    expect(dialogText()).toContain('暂未绑定银行卡，前往绑定？')
+    await vi.waitFor(() => expect(dialogText()).toContain('暂未绑定银行卡，前往绑定？'))
     await answerDialog('取消')
     expect(topPage()?.path).toBe('pages/order/OrderDetails/index')
     expect(sent('payOrder')).toHaveLength(0)
