@@ -132,9 +132,9 @@ describe('storefront in a phone browser', () => {
     await page.reload()
     const product = visiblePage(page)
     const desc = product.locator('.goods-con__desc')
-    // its sanitiser is fetched once the description nears the screen
+    // the sanitiser loads once the description is scrolled to
     await desc.scrollIntoViewIfNeeded()
-    await expect.poll(() => desc.textContent(), { timeout: 5000 }).toContain('遮罩')
+    await expect.poll(() => desc.textContent()).toContain('遮罩')
     const html = await desc.innerHTML()
     expect(html).not.toMatch(/position|z-index|inset|\/api\/logout/)
     expect(await desc.locator('p').getAttribute('style')).toBe('text-align:center;color:#e93323;')

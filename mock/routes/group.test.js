@@ -73,3 +73,16 @@ describe('groups follow the paid group orders', () => {
     expect(wrong.status).toBe(404)
   })
 })
+
+describe('coupons at the checkout', () => {
+  it('offers the usable coupons that reach their minimum, goods coupons only for their goods', async () => {
+    const token = mock.issueToken(1)
+    await call('/coupon/receive', { token, body: { couponId: 3 } })
+    await call('/coupon/receive', { token, body: { couponId: 8 } })
+    const fruit = await call('/cart/add', { token, body: { productId: 1, cartNum: 3, new: 1, uniqueId: 'u1-0' } })
+    const titles = async (price) => (await call(`/order/coupon?cartIds=${fruit.data.cartId}&price=${price}`, { token })).data.map((/** @type {any} */ c) => c.couponTitle)
+    // 全场通用券 from 99, 鲜果商品券 from 39 on fruit; 好茶商品券 names tea; 会员日专享券 is used, 周末满减券 expired
+    expect(await titles('119.70')).toEqual(['全场通用券', '鲜果商品券'])
+    expect(await titles('39.90')).toEqual(['鲜果商品券'])
+  })
+})
