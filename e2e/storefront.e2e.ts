@@ -132,6 +132,8 @@ describe('storefront in a phone browser', () => {
     await page.reload()
     const product = visiblePage(page)
     const desc = product.locator('.goods-con__desc')
+    // the sanitiser loads once the description is scrolled to
+    await desc.scrollIntoViewIfNeeded()
     await expect.poll(() => desc.textContent()).toContain('遮罩')
     const html = await desc.innerHTML()
     expect(html).not.toMatch(/position|z-index|inset|\/api\/logout/)

@@ -1,8 +1,8 @@
 /**
  * The shopper's orders after checkout: the order list and its counters, the
  * refund list, cancelling, confirming receipt, deleting, the tracking of
- * parcels, refund reasons and applications, and the resale or delivery
- * decision on a subscription product. Each action changes the stored order,
+ * parcels, refund reasons and applications (the resale or delivery decision
+ * is beans.js's `shelves`). Each action changes the stored order,
  * so the list, the counters and the detail agree afterwards.
  */
 import { ok, fail, notFound } from '../lib/envelope.js'

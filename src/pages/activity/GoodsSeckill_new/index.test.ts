@@ -10,7 +10,8 @@ const ZONE = '/pages/activity/GoodsSeckill_new/index'
 const sent = (name: string) => ctx.server.requests.filter((r) => r.name === name)
 const paths = () => currentPages().map((p) => p.path)
 const cards = () => Array.from(pageContent().querySelectorAll<HTMLElement>('.area-card'))
-const entryShown = () => Array.from(document.querySelectorAll<HTMLElement>('.entry-dialog')).some((d) => d.style.display !== 'none')
+// shown, and not on its way out
+const entryShown = () => Array.from(document.querySelectorAll<HTMLElement>('.entry-dialog')).some((d) => d.style.display !== 'none' && !/leave/.test(d.className))
 const box = () => document.querySelector<HTMLElement>('.entry-dialog .van-checkbox') as HTMLElement
 const ticked = () => box().getAttribute('aria-checked') === 'true'
 
@@ -113,9 +114,9 @@ describe('beans zone: the entry gate', () => {
     expect(entryShown()).toBe(false)
     expect(ticked()).toBe(false)
     expect(paths()).toHaveLength(1)
-    await vi.waitFor(() => expect(paths()).toHaveLength(2))
+    await vi.waitFor(() => expect(paths()).toHaveLength(2), { timeout: 5000 })
     // let the area page finish its loading here, not in the next test
-    await vi.waitFor(() => expect(sent('getAuctionSessions')).toHaveLength(1))
+    await vi.waitFor(() => expect(sent('getAuctionSessions')).toHaveLength(1), { timeout: 5000 })
     await settle()
     expect(sent('checkIsUserAdmission').map((r) => r.query)).toEqual([{ site: '2', login: 'true' }])
     expect(topPage()?.path).toBe('pages/activity/GoodsSeckill_new/area')

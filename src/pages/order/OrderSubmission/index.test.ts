@@ -186,6 +186,54 @@ describe('checkout: pay methods, gates and creation', () => {
     expect(submitButton().disabled).toBe(false)
   })
 
+  type Confirmation = { cartInfo: Array<{ combinationId?: number; productInfo: { auctionUserId?: number } }>; combination_id?: number }
+
+  /** A real confirmation whose first line the test changes, answered to the page as the server would. */
+  async function scriptConfirm(cartId: number, change: (info: Confirmation) => void): Promise<void> {
+    const token = logInAs(ctx.server, 1)
+    const info = await fetch(`${ctx.server.url}/api/order/confirm`, {
+      method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify({ cartIds: String(cartId) }),
+    }).then((r) => r.json())
+    change(info.data)
+    ctx.server.script('postOrderConfirm', { once: true, body: info })
+  }
+
+  it.each([
+    ['another shopper\'s resale (auctionUserId 7)', 7, 'ctocpay', 0],
+    ['a negative auctionUserId', -3, 'mavo_quickPay', 1],
+  ])('%s: no pay methods, "提交订单"; sent as %s', async (_name, seller, payType, popups) => {
+    const id = buyNow(1, 'u1-0')
+    await scriptConfirm(id, (info) => (info.cartInfo[0].productInfo.auctionUserId = seller))
+    await openCheckout({ id })
+    expect(pageText()).not.toContain('支付方式')
+    expect(submitButton().textContent?.trim()).toBe('提交订单')
+    submitButton().click()
+    await settle()
+    if (popups) {
+      await typePassword('123456')
+    }
+    await vi.waitFor(() => expect(requestsOf('createOrder')).toHaveLength(1))
+    expect(requestsOf('createOrder')[0].body).toMatchObject({ payType })
+    expect('payPwd' in (requestsOf('createOrder')[0].body as object)).toBe(payType === 'mavo_quickPay')
+  })
+
+  it('a group order of a 品推 product: the one agreement "《VIP内区活动规则》", and the group joined is sent', async () => {
+    const id = buyNow(5, 'u5-0')
+    await scriptConfirm(id, (info) => {
+      info.cartInfo[0].combinationId = 3
+      info.combination_id = 3
+    })
+    await openCheckout({ id, pinkid: '12' })
+    expect(pageText()).toContain('我已阅读并同意《VIP内区活动规则》')
+    expect(pageText()).not.toContain('闲豆抵扣')
+    ;(root().querySelector('input[aria-label="同意协议"]') as HTMLInputElement).click()
+    await settle()
+    await tapText('微信支付')
+    submitButton().click()
+    await vi.waitFor(() => expect(requestsOf('createOrder')).toHaveLength(1))
+    expect(requestsOf('createOrder')[0].body).toMatchObject({ pinkId: '12', combinationId: 3, payType: 'cpcn' })
+  })
+
   it('bank quick pay: any six characters and the default card create the order, paid; the order detail follows', async () => {
     Cache.set('orderCode', 'SHARE9')
     Cache.set('spread', 10)

@@ -51,7 +51,8 @@ describe('sign-in page', () => {
     expect(requestsOf('setSignIntegral')).toHaveLength(1)
     expect(pageText()).toMatch(/获得\d+积分/)
     await vi.waitFor(() => expect(root().querySelector('.sign__button')?.textContent?.trim()).toBe('已签到'), { timeout: 3000 })
-    expect(root().querySelector('.sign__record-time')?.textContent).toMatch(/^2027-01-01 /)
+    // the records reload after the sign-in
+    await vi.waitFor(() => expect(root().querySelector('.sign__record-time')?.textContent).toMatch(/^2027-01-01 /), { timeout: 3000 })
     ;(Array.from(root().querySelectorAll('[role="button"]')).find((b) => b.textContent === '好的') as HTMLElement).click()
     await settle()
     expect(pageText()).not.toContain('签到成功')
