@@ -136,6 +136,18 @@ describe('one group', () => {
   })
 
   it.each([
+    ['再次开团', 'pages/activity/GroupDetails/index', { id: '1' }],
+    ['查看订单信息', 'pages/order/OrderDetails/index', { id: 'LH9' }],
+  ])('on a succeeded group "%s" opens %s', async (label, path, query) => {
+    ctx.server.script('getCombinationPink', ok(pink({ pinkBool: 1, userBool: 1, currentPinkOrder: 'LH9' })))
+    await openPage(GROUP, { id: 5 })
+    await vi.waitFor(() => expect(labels()).toEqual(['再次开团', '查看订单信息']))
+    button(label)?.click()
+    await vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
+    expect(topPage()?.query).toEqual(query)
+  })
+
+  it.each([
     [4, 2, ['leader.png', 'a.png', 'b.png', 'vacancy']],
     [undefined, 2, ['leader.png']],
     [0, 2, ['leader.png']],
