@@ -173,6 +173,16 @@ describe('one group', () => {
     expect(root().querySelector('.group-rule__price')?.textContent).toBe(text)
   })
 
+  it('a failed group call shows no state, no missing people and no button', async () => {
+    ctx.server.script('getCombinationPink', { body: { status: 404, msg: '拼团不存在', data: null } })
+    await openPage(GROUP, { id: 99 })
+    await vi.waitFor(() => expect(requestsOf('getCombinationPink')).toHaveLength(1))
+    await settle()
+    expect(root().querySelector('.group-rule__state-text')?.textContent).toBe('')
+    expect(pageText()).not.toContain('还差')
+    expect(labels()).toEqual([])
+  })
+
   it('joining adds the leader\'s quantity of the group\'s variant to a buy-now line and opens the checkout on this group', async () => {
     logInAs(ctx.server, 1)
     await openPage(GROUP, { id: 5 })
