@@ -257,6 +257,15 @@ describe('group-buy product page', () => {
     expect(button('查看更多')).toBeUndefined()
   })
 
+  it('"客服" opens the chat with the shop\'s workgroup and this product\'s card at its group price', async () => {
+    await openPage(PRODUCT, { id: 1 })
+    await vi.waitFor(() => expect(root().querySelector('.group-details__footer')).not.toBeNull())
+    button('客服')?.click()
+    await vi.waitFor(() => expect(topPage()?.path).toBe('components/velmora_kefu/chat-kf'), { timeout: 5000 })
+    expect(topPage()?.query).toMatchObject({ type: 'workGroup', goods: '1', goods_id: '1', goods_title: '云南蓝莓 125g×4盒 拼单装', goods_price: '35.90' })
+    expect(topPage()?.query.goods_url).toContain('pages/activity/GroupDetails/index?id=1')
+  })
+
   it.each([
     ['发起拼团', '￥129.00', { productId: 25, cartNum: 1, new: 1, uniqueId: 'u25-2', combinationId: 7 }],
     ['单独购买', '￥169.00', { productId: 25, cartNum: 1, new: 1, uniqueId: 'u25-2' }],
