@@ -340,6 +340,12 @@ describe('chat page: the robot', () => {
     await until(() => expect(otherTexts().at(-1)).toContain('查看物流'))
     expect(otherTexts().at(-1)).toContain('有帮助')
     expect(restSent('text')).toHaveLength(0)
+    // a double tap rates once: the second tap comes while the first rating is on its way
+    const helpful = Array.from(root().querySelectorAll<HTMLElement>('a, [role="button"]')).filter((e) => e.textContent?.trim() === '有帮助').at(-1)!
+    helpful.click()
+    helpful.click()
+    await until(() => expect(root().querySelectorAll('.kf-notice')).toHaveLength(3))
+    expect(requestsOf('rateAnswer')).toHaveLength(3)
   })
 })
 

@@ -371,11 +371,18 @@ export function useChatThread(query: Record<string, string>, view: ListView) {
     }, (f) => logFailure('queryCategoryAnswers error', f))
   }
 
-  function rate(aid: string, mid: string, helpful: boolean): void {
-    api.rateAnswer(aid, mid, helpful, (env) => {
-      if (env.status_code === 200) listReply(env.data)
-      else toastMessage(env)
-    }, (f) => logFailure(helpful ? 'rateAnswerHelpful error' : 'rateAnswerUseless error', f))
+  /** Rates a robot answer; settles once the server has answered (or failed), for the page's tap guard. */
+  function rate(aid: string, mid: string, helpful: boolean): Promise<void> {
+    return new Promise((done) => {
+      api.rateAnswer(aid, mid, helpful, (env) => {
+        if (env.status_code === 200) listReply(env.data)
+        else toastMessage(env)
+        done()
+      }, (f) => {
+        logFailure(helpful ? 'rateAnswerHelpful error' : 'rateAnswerUseless error', f)
+        done()
+      })
+    })
   }
 
   // ------------------------------------------------------------ history and poll
