@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { startMockServer } from '../mock/server.js'
 import type { MockServer } from '../src/test/harness'
-import { visiblePage } from './browser'
+import { expectAccessible, expectPage, visiblePage } from './browser'
 
 let server: MockServer
 let browser: Browser
@@ -19,19 +19,25 @@ afterAll(async () => {
 })
 
 /** A phone of the given kind with the sample shopper uid 1 logged in; every uncaught page error is kept. */
-async function phone(device: string): Promise<{ page: Page; errors: string[] }> {
+async function phone(device: string, account = '13800000000'): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ ...devices[device], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
   await page.goto(`${server.url}/#/pages/home/index`)
-  await page.evaluate(async () => {
-    const login = await fetch('/api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: '13800000000', password: '123456' }) }).then((r) => r.json())
+  await page.evaluate(async (username) => {
+    const login = await fetch('/api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password: '123456' }) }).then((r) => r.json())
     const user = await fetch('/api/user/info', { headers: { Authorization: `Bearer ${login.data.token}` } }).then((r) => r.json())
     localStorage.setItem('login_status', JSON.stringify({ value: login.data.token, expires: null }))
     localStorage.setItem('userInfo', JSON.stringify({ value: user.data, expires: null }))
-  })
+  }, account)
   return { page, errors }
+}
+
+/** A page that opens after a toast's delay (1 to 1.5 s), then its accessibility. */
+async function expectPageSoon(page: Page, path: string): Promise<void> {
+  await expect.poll(() => visiblePage(page).getAttribute('data-page'), { timeout: 5000 }).toBe(path)
+  await expectPage(page, path)
 }
 
 /** From the product page: buy now, and wait for the priced checkout. */
@@ -48,6 +54,7 @@ async function buyNow(page: Page, productId: number) {
   const checkout = visiblePage(page)
   await expect.poll(() => checkout.getAttribute('data-page')).toBe('pages/order/OrderSubmission/index')
   await expect.poll(() => checkout.locator('.order-submission__sum').textContent()).toMatch(/^￥\d+\.\d{2}$/)
+  await expectAccessible(page, 'checkout')
   return checkout
 }
 
@@ -56,6 +63,7 @@ async function shownPaid(page: Page, device: string) {
   await expect.poll(() => detail.getAttribute('data-page'), { timeout: 10000 }).toBe('pages/order/OrderDetails/index')
   await expect.poll(() => detail.textContent(), { timeout: 10000 }).toContain('支付状态：已支付')
   await page.screenshot({ path: `test-results/checkout-paid-${device.replace(/\W+/g, '-')}.png` })
+  await expectAccessible(page, 'order detail')
   return detail
 }
 
@@ -77,6 +85,7 @@ describe('buying in a phone browser', () => {
     const popup = page.locator('.pay-password')
     await expect.poll(() => popup.isVisible()).toBe(true)
     await page.screenshot({ path: 'test-results/checkout-password.png' })
+    await expectAccessible(page, 'pay-password popup')
     await popup.locator('.pay-password__input').fill('123456')
     await popup.getByText('确 认', { exact: true }).click()
 
@@ -98,6 +107,51 @@ describe('buying in a phone browser', () => {
     await page.screenshot({ path: `test-results/checkout-standin-${device.replace(/\W+/g, '-')}.png` })
     await sheet.getByText('支付成功', { exact: true }).click()
     await shownPaid(page, device)
+    expect(errors).toEqual([])
+  })
+
+  it('a shopper without card or pay password binds a card and sets the password; then tops up phone credit by Alipay on Android', async () => {
+    const { page, errors } = await phone('Pixel 5', '13900000000')
+    const fill = async (name: string, value: string) => visiblePage(page).locator(`input[name="${name}"]`).fill(value)
+    await page.goto(`${server.url}/#/pages/user/MyBank/index`)
+    await page.reload()
+    await expectPage(page, 'pages/user/MyBank/index')
+    await visiblePage(page).getByText('添加银行卡', { exact: true }).click()
+    await expectPageSoon(page, 'pages/user/MyBank/add')
+    await fill('realName', '王禾')
+    await fill('cardId', '11010119900307451X')
+    await fill('bankCode', '6222021234567890123')
+    await fill('bankPhone', '13900000000')
+    await visiblePage(page).getByText('确认添加', { exact: true }).click()
+    await expectPageSoon(page, 'pages/user/MyBank/preSignature')
+    expect(page.url()).not.toContain('6222021234567890123')
+    await expect.poll(() => visiblePage(page).locator('.page-nav__title').textContent()).toContain('中国工商银行')
+    await visiblePage(page).getByText('同意协议并继续', { exact: true }).click()
+    await expectPage(page, 'pages/user/MyBank/signature')
+    await fill('captcha', '123456')
+    await visiblePage(page).getByText('是', { exact: true }).click()
+    await visiblePage(page).getByText('确定', { exact: true }).click()
+    await expectPageSoon(page, 'pages/user/MyBank/setPayPassword')
+    await fill('password', 'q1w2e3')
+    await fill('repeat', 'q1w2e3')
+    await visiblePage(page).getByText('提交', { exact: true }).click()
+    await expectPageSoon(page, 'pages/user/MyBank/index')
+    await expect.poll(() => visiblePage(page).locator('.my-bank__card').count()).toBe(1)
+    await page.screenshot({ path: 'test-results/card-bag-bound.png' })
+    expect(server.db.users.find((u: { uid: number }) => u.uid === 2).isPayPwd).toBe(1)
+
+    await page.goto(`${server.url}/#/pages/shop/HuaFei/index`)
+    await page.reload()
+    await expectPage(page, 'pages/shop/HuaFei/index')
+    await visiblePage(page).locator('.hua-fei__tile').filter({ hasText: '50元' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await page.locator('.payment-sheet__row').filter({ hasText: '支付宝支付' }).click()
+    const sheet = page.locator('.pay-standin')
+    await expect.poll(() => sheet.isVisible()).toBe(true)
+    expect(await sheet.textContent()).toContain('zhifubaoPay')
+    await sheet.getByText('支付成功', { exact: true }).click()
+    const detail = await shownPaid(page, 'Pixel 5 top-up')
+    expect(await detail.textContent()).toContain('话费充值 50元')
     expect(errors).toEqual([])
   })
 })

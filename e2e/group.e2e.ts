@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { startMockServer } from '../mock/server.js'
 import type { MockServer } from '../src/test/harness'
-import { visiblePage } from './browser'
+import { expectAccessible, visiblePage } from './browser'
 
 let server: MockServer
 let browser: Browser
@@ -65,6 +65,7 @@ describe('group buying, coupons and sign-in in a phone browser', () => {
     const zone = await open(page, 'pages/activity/GoodsGroup/index')
     await expect.poll(() => zone.locator('.group-card').count()).toBeGreaterThan(0)
     await shot(page, 'zone')
+    await expectAccessible(page, 'the group-buy zone')
     await zone.locator('.me-tab__item', { hasText: '在拼单中' }).click()
     await expect.poll(() => zone.locator('.group-card', { hasText: '还差' }).count()).toBeGreaterThan(0)
     await shot(page, 'zone-open-groups')
@@ -97,6 +98,7 @@ describe('group buying, coupons and sign-in in a phone browser', () => {
     expect(await group.locator('.group-rule__button').allTextContents()).toEqual(['邀请好友参团'])
     expect(await group.locator('.group-rule__vacancy').count()).toBe(3)
     await shot(page, 'group')
+    await expectAccessible(page, 'the group page')
     await group.getByText('邀请好友参团', { exact: true }).click()
     await expect.poll(() => page.getByText('生成拼团小程序二维码').isVisible()).toBe(true)
     expect(errors).toEqual([])
@@ -108,6 +110,7 @@ describe('group buying, coupons and sign-in in a phone browser', () => {
     const fruit = centre.locator('.coupon-card', { hasText: '鲜果商品券' })
     await expect.poll(() => fruit.locator('.get-coupon__button').textContent()).toBe('立即领取')
     await shot(page, 'coupon-centre')
+    await expectAccessible(page, 'the coupon centre')
     await fruit.locator('.get-coupon__button').click()
     await expect.poll(() => fruit.locator('.get-coupon__button').textContent()).toBe('已领取')
     await expect.poll(() => page.locator('.van-toast').textContent()).toContain('领取成功')
@@ -145,6 +148,7 @@ describe('group buying, coupons and sign-in in a phone browser', () => {
     await button.click()
     await expect.poll(() => sign.textContent()).toContain('签到成功')
     await shot(page, 'signed')
+    await expectAccessible(page, 'the sign-in popup')
     await sign.getByText('好的', { exact: true }).click()
     await expect.poll(() => button.textContent()).toContain('已签到')
     expect(errors).toEqual([])

@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startJourney, visiblePage, type Journey } from './browser'
+import { expectAccessible, startJourney, visiblePage, type Journey } from './browser'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { refreshStatus } from '../mock/lib/orderRecord.js'
 
 let j: Journey
-const pageErrors: string[] = []
 
 beforeAll(async () => {
   j = await startJourney()
-  j.page.on('pageerror', (e) => pageErrors.push(e.message))
 })
 afterAll(async () => {
   await j?.close()
@@ -57,6 +55,7 @@ describe('orders in a phone browser', () => {
     await onPage('pages/ShoppingCart/index')
     const cart = top()
     await expect.poll(() => cart.locator('.cart-line').count()).toBe(2)
+    await expectAccessible(page, 'cart')
     await page.screenshot({ path: 'test-results/orders-cart.png' })
 
     const orange = cart.locator('.cart-line').filter({ hasText: '赣南脐橙 5斤装' })
@@ -95,6 +94,7 @@ describe('orders in a phone browser', () => {
     await onPage('pages/order/MyOrder/index')
     const card = () => cardOf(bought.createTime)
     await expect.poll(() => card().locator('.order-card__state').textContent()).toBe('待发货')
+    await expectAccessible(page, 'order list')
     await page.screenshot({ path: 'test-results/orders-list.png' })
 
     // the shop sends it: it moves to "待收货", where its receipt is confirmed
@@ -116,8 +116,8 @@ describe('orders in a phone browser', () => {
     await onPage('pages/ShoppingCart/index')
     await expect.poll(() => top().textContent()).toContain('暂无内容')
     await expect.poll(() => top().locator('.good-card').count()).toBeGreaterThanOrEqual(4)
+    await expectAccessible(page, 'empty cart')
     expect(sent('benefitPage')[0].query).toEqual({ page: '1', limit: '4' })
-    expect(pageErrors).toEqual([])
   })
 
   it('parcels of an order: two, each with its events', async () => {
@@ -129,8 +129,8 @@ describe('orders in a phone browser', () => {
     await onPage('pages/order/Logistics/index')
     await expect.poll(() => top().locator('.parcel').count()).toBe(2)
     await expect.poll(() => top().locator('.parcel').first().locator('.parcel-event').count()).toBe(4)
+    await expectAccessible(page, 'logistics')
     await page.screenshot({ path: 'test-results/orders-logistics.png' })
-    expect(pageErrors).toEqual([])
   })
 
   it('a refund applied for from the order detail, then found in the refund list', async () => {
@@ -148,6 +148,7 @@ describe('orders in a phone browser', () => {
     await page.locator('.van-picker__confirm').click()
     await expect.poll(() => top().locator('.return-row').nth(2).textContent()).toContain('与描述不符')
     await top().locator('textarea').fill('包装破损')
+    await expectAccessible(page, 'refund application')
     await page.screenshot({ path: 'test-results/orders-refund.png' })
     await top().getByText('申请退款', { exact: true }).click()
     await toast('申请成功')
@@ -155,12 +156,12 @@ describe('orders in a phone browser', () => {
     const row = top().locator('.refund-card').filter({ hasText: 'LH202612301004' })
     await expect.poll(() => row.locator('.refund-card__mark').textContent()).toBe('退款中')
     expect(sent('postOrderRefund').at(-1)?.body).toEqual({ orderId: 'LH202612301004', text: '与描述不符', explain: '包装破损' })
+    await expectAccessible(page, 'refund list')
     await page.screenshot({ path: 'test-results/orders-refunds.png' })
 
     // back on the detail the order shows its refund state
     await page.goBack()
     await onPage('pages/order/OrderDetails/index')
     await expect.poll(() => top().locator('.order-details__footer').count()).toBe(0)
-    expect(pageErrors).toEqual([])
   })
 })

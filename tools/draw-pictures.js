@@ -470,7 +470,7 @@ function pictures() {
   add('public/static/icon_arrow_none.png', svg(20, 28, up('#CCCCCC') + down('#CCCCCC')), true)
   add('public/static/icon_arrow_up.png', svg(20, 28, up(CORAL) + down('#CCCCCC')), true)
   add('public/static/icon_arrow_down.png', svg(20, 28, up('#CCCCCC') + down(CORAL)), true)
-  add('public/static/pintui_top_bg_foot.png', svg(750, 40, `<path d="M0 0 H750 V8 Q375 48 0 8 Z" fill="${CORAL}"/>`), true)
+  add('public/static/pintui_top_bg_foot.png', svg(750, 40, `<path d="M0 0 H750 V8 Q375 48 0 8 Z" fill="#CC3A1F"/>`), true)
   return list
 }
 

@@ -33,18 +33,33 @@ function stomp(token) {
   const ws = new WebSocket(`${mock.url.replace('http', 'ws')}/chat/stomp/mini?access_token=${token}`)
   /** @type {any[]} */
   const got = []
-  ws.on('message', (d) => got.push(...parseFrames(d.toString()).frames))
+  /** @type {Array<() => void>} */
+  const waiting = []
+  ws.on('message', (d) => {
+    got.push(...parseFrames(d.toString()).frames)
+    for (const check of [...waiting]) check()
+  })
   const closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)))
   const opened = new Promise((resolve, reject) => { ws.on('open', resolve); ws.on('error', reject) })
   /** @param {(f: any) => boolean} test */
-  const waitFor = async (test) => {
-    for (let i = 0; i < 100; i++) {
-      const f = got.find(test)
-      if (f) return f
-      await new Promise((r) => setTimeout(r, 10))
+  const waitFor = (test) => new Promise((resolve, reject) => {
+    const done = () => {
+      waiting.splice(waiting.indexOf(check), 1)
+      clearTimeout(timer)
     }
-    throw new Error('frame never came')
-  }
+    const check = () => {
+      const f = got.find(test)
+      if (!f) return
+      done()
+      resolve(f)
+    }
+    const timer = setTimeout(() => {
+      done()
+      reject(new Error('frame never came'))
+    }, 1000)
+    waiting.push(check)
+    check()
+  })
   return { ws, got, opened, closed, waitFor, send: (/** @type {string} */ c, /** @type {any} */ h, b = '') => ws.send(serializeFrame(c, h, b)) }
 }
 

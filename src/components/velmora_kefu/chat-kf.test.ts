@@ -209,6 +209,24 @@ describe('chat page: sending and receiving', () => {
   })
 })
 
+describe('chat page: links of the other side', () => {
+  it.each([
+    ['file', { file: { fileUrl: 'https://cdn.example/a.pdf' } }, '查看文件', 'https://cdn.example/a.pdf'],
+    ['file', { file: { fileUrl: 'javascript:alert(1)' } }, '查看文件', null],
+    ['video', { video: { videoOrShortUrl: 'http://cdn.example/v.mp4' } }, '查看视频', 'http://cdn.example/v.mp4'],
+    ['video', { video: { videoOrShortUrl: 'data:text/html,<script>x</script>' } }, '查看视频', null],
+  ])('a %s message %j opens only an http(s) address', async (type, payload, label, href) => {
+    await bindShopper()
+    await openChat()
+    await channelUp()
+    const topic = socket().frames('SUBSCRIBE')[0].headers.destination
+    socket().deliver(topic, { mid: `m-${Math.random()}`, timestamp: localTimestamp(), type, user: { uid: 'agent-0001', nickname: '客服', avatar: '' }, ...payload })
+    await until(() => expect(otherTexts()).toContain(label))
+    const links = Array.from(root().querySelectorAll<HTMLAnchorElement>('.kf-line--other a[href]')).filter((a) => a.textContent === label)
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(href ? [href] : [])
+  })
+})
+
 describe('chat page: pictures', () => {
   it.each([
     ['a stored picture', { body: { status_code: 200, message: 'ok', data: 'https://cdn.example/p.png' } }, 1],

@@ -421,15 +421,17 @@ export function useChatThread(query: Record<string, string>, view: ListView) {
           listed.add(r.mid)
           older.unshift(r)
         }
-        if (anchor) view.keepInView(anchor)
+        // the first page opens the chat at its newest message; later ones keep the row the shopper reads in place
+        const first = state.page === 0
+        if (anchor && !first) view.keepInView(anchor)
         messages.value = [...older, ...messages.value]
+        if (first) view.scrollToBottom()
         if (records.length < HISTORY_SIZE) state.historyEnded = true
         state.page += 1
       }
       state.isHistoryLoading = false
-      if (!anchor) view.scrollToBottom()
       // a list that does not fill the screen yet asks for the next page at once
-      else if (!state.historyEnded && view.isAtTop()) queueMicrotask(loadMoreMessages)
+      if (!state.historyEnded && view.isAtTop()) queueMicrotask(loadMoreMessages)
     }, (f) => {
       // the same page can be asked again at the next scroll to the top
       logFailure('load history messages error', f)

@@ -136,6 +136,18 @@ describe('one group', () => {
   })
 
   it.each([
+    ['再次开团', 'pages/activity/GroupDetails/index', { id: '1' }],
+    ['查看订单信息', 'pages/order/OrderDetails/index', { id: 'LH9' }],
+  ])('on a succeeded group "%s" opens %s', async (label, path, query) => {
+    ctx.server.script('getCombinationPink', ok(pink({ pinkBool: 1, userBool: 1, currentPinkOrder: 'LH9' })))
+    await openPage(GROUP, { id: 5 })
+    await vi.waitFor(() => expect(labels()).toEqual(['再次开团', '查看订单信息']))
+    button(label)?.click()
+    await vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
+    expect(topPage()?.query).toEqual(query)
+  })
+
+  it.each([
     [4, 2, ['leader.png', 'a.png', 'b.png', 'vacancy']],
     [undefined, 2, ['leader.png']],
     [0, 2, ['leader.png']],
@@ -159,6 +171,16 @@ describe('one group', () => {
     await openPage(GROUP, { id: 5 })
     await vi.waitFor(() => expect(root().querySelector('.group-rule__title')?.textContent).toBe('云南蓝莓'))
     expect(root().querySelector('.group-rule__price')?.textContent).toBe(text)
+  })
+
+  it('a failed group call shows no state, no missing people and no button', async () => {
+    ctx.server.script('getCombinationPink', { body: { status: 404, msg: '拼团不存在', data: null } })
+    await openPage(GROUP, { id: 99 })
+    await vi.waitFor(() => expect(requestsOf('getCombinationPink')).toHaveLength(1))
+    await settle()
+    expect(root().querySelector('.group-rule__state-text')?.textContent).toBe('')
+    expect(pageText()).not.toContain('还差')
+    expect(labels()).toEqual([])
   })
 
   it('joining adds the leader\'s quantity of the group\'s variant to a buy-now line and opens the checkout on this group', async () => {
@@ -233,6 +255,15 @@ describe('group-buy product page', () => {
     await vi.waitFor(() => expect(root().querySelector('.group-details__footer')).not.toBeNull())
     expect(all('.group-details__group')).toHaveLength(0)
     expect(button('查看更多')).toBeUndefined()
+  })
+
+  it('"客服" opens the chat with the shop\'s workgroup and this product\'s card at its group price', async () => {
+    await openPage(PRODUCT, { id: 1 })
+    await vi.waitFor(() => expect(root().querySelector('.group-details__footer')).not.toBeNull())
+    button('客服')?.click()
+    await vi.waitFor(() => expect(topPage()?.path).toBe('components/velmora_kefu/chat-kf'), { timeout: 5000 })
+    expect(topPage()?.query).toMatchObject({ type: 'workGroup', goods: '1', goods_id: '1', goods_title: '云南蓝莓 125g×4盒 拼单装', goods_price: '35.90' })
+    expect(topPage()?.query.goods_url).toContain('pages/activity/GroupDetails/index?id=1')
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { currentPages, topPage } from '@/platform'
 import { setSystemInfoForTests } from '@/platform/system'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
-import { dialogText, logInAs, type MockServer, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { answersIn, dialogText, logInAs, type MockServer, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { cents, payCents } from './pricing'
 
 const ctx = useMockServer()
@@ -130,8 +130,8 @@ describe('checkout: loading and pricing', () => {
     await toggle('积分抵扣')
     await toggle('积分抵扣')
     await vi.waitFor(() => expect(requestsOf('postOrderComputed')).toHaveLength(3))
-    await new Promise((r) => setTimeout(r, 500))
-    await settle()
+    // the late answer too has come
+    await answersIn()
     expect(total()).toBe('￥109.70')
     expect(pageText()).not.toContain('积分抵扣：')
 
@@ -139,7 +139,9 @@ describe('checkout: loading and pricing', () => {
     await toggle('闲豆抵扣')
     await tapText('微信支付')
     submitButton().click()
-    await new Promise((r) => setTimeout(r, 100))
+    await settle()
+    // the pricing answer is still on its way: nothing is created yet
+    expect(requestsOf('postOrderComputed')).toHaveLength(4)
     expect(requestsOf('createOrder')).toHaveLength(0)
     await vi.waitFor(() => expect(requestsOf('createOrder')).toHaveLength(1), { timeout: 2000 })
     expect(requestsOf('createOrder')[0].body).toMatchObject({ useBrokeragePrice: 1, payType: 'cpcn' })
