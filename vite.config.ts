@@ -82,6 +82,28 @@ function inlineStartScreen(src = './static/launch.webp', type = 'image/webp'): P
   }
 }
 
+/**
+ * axios picks the first adapter the browser supports from xhr, http, fetch:
+ * in a browser that is always XMLHttpRequest, so its fetch adapter (about a
+ * tenth of axios) is never used. The build leaves it out; axios then skips
+ * "fetch" as unavailable, exactly as in a browser without `fetch`.
+ */
+function axiosWithoutFetchAdapter(): Plugin {
+  const stub = '\0axios-no-fetch-adapter'
+  return {
+    name: 'axios-without-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
+      return null
+    },
+    load(id) {
+      return id === stub ? 'export const getFetch = () => false\nexport default false\n' : null
+    },
+  }
+}
+
 // Relative base: the built app works wherever it is served from (the stand-in
 // server, a web view's local folder, a sub-path such as /voz/).
 export default defineConfig({
@@ -96,6 +118,7 @@ export default defineConfig({
     vantIconFontAsFile(),
     preloadFirstPage(),
     inlineStartScreen(),
+    axiosWithoutFetchAdapter(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: {

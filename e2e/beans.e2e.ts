@@ -63,6 +63,8 @@ describe('beans zone in a phone browser', () => {
     await expect.poll(() => pathOf(page)).toBe('pages/activity/GoodsSeckill_new/area')
     await expect.poll(() => v().locator('.page-nav__title').textContent()).toBe('新手专区')
     await expect.poll(() => v().locator('.good-item').count()).toBe(4)
+    // three sessions share the strip's width: none is pushed off the screen
+    expect(await v().locator('.session-strip').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0)
     await page.screenshot({ path: 'test-results/beans-area.png' })
 
     // grab the first item: its idle order opens in place of the area

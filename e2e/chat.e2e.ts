@@ -26,6 +26,10 @@ async function logIn(j: Journey): Promise<void> {
   })
 }
 
+/** Whether the chat list is scrolled to its end: the newest message whole above the input bar. */
+const atEnd = (kf: ReturnType<typeof visiblePage>) =>
+  kf.locator('.kf-page__list').evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop <= 1)
+
 // a 2×2 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
@@ -56,6 +60,7 @@ describe('customer-service chat in a phone browser', () => {
     const cards = chat.history(topic).filter((m: any) => m.type === 'commodity')
     expect(cards).toHaveLength(1)
     expect(JSON.parse(cards[0].text.content)).toMatchObject({ id: '1', title: productName, url: 'voz/#/pages/shop/GoodsCon/index?id=1', type: 'commodity' })
+    await expect.poll(() => atEnd(kf)).toBe(true)
     await page.screenshot({ path: 'test-results/chat-open.png' })
 
     // a text over the channel
@@ -78,6 +83,10 @@ describe('customer-service chat in a phone browser', () => {
     chat.agentSay(topic, '明天就能发货哦')
     await expect.poll(() => kf.locator('.kf-line--other').filter({ hasText: '明天就能发货哦' }).count()).toBe(1)
     await expect.poll(() => kf.locator('.kf-line--own').filter({ hasText: '请问什么时候发货？' }).locator('.kf-status').textContent()).toBe('已读')
+    // a long answer that fills the screen is shown whole, the list scrolled to its end
+    chat.agentSay(topic, '亲，您的订单已进入打包流程。'.repeat(24))
+    await expect.poll(() => kf.locator('.kf-line--other').filter({ hasText: '已进入打包流程' }).count()).toBe(1)
+    await expect.poll(() => atEnd(kf)).toBe(true)
     await page.screenshot({ path: 'test-results/chat-agent.png' })
 
     // recall the text: long press (a right click here), "撤回"

@@ -11,6 +11,8 @@ import { randomBytes, randomUUID } from 'node:crypto'
 import { WebSocketServer } from 'ws'
 import { parseFrames, serializeFrame } from './stomp.js'
 import { ROBOT_USER, CATEGORIES, answerById, findAnswer, suggestions } from './robot.js'
+// chat times are China time like every other server time, whatever the machine's zone
+import { formatTime } from '../lib/time.js'
 
 export const CHAT_PREFIX = '/chat'
 export const SOCKET_PATH = '/chat/stomp/mini'
@@ -25,13 +27,6 @@ export const AGENT_USER = { uid: 'agent-0001', nickname: '客服小禾', avatar:
 
 /** @param {any} data @param {string} [message] @param {number} [code] @returns {ChatEnvelope} */
 const env = (data = null, message = 'success', code = 200) => ({ status_code: code, message, data })
-
-/** "YYYY-MM-DD HH:mm:ss" of the machine's local clock, as chat times are. @param {number} ms */
-function localTime(ms) {
-  const d = new Date(ms)
-  const p = (/** @type {number} */ n) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
 
 /** @param {string} topic */
 const dotted = (topic) => String(topic ?? '').replace(/\//g, '.')
@@ -150,7 +145,7 @@ export function createChatServer({ clock, baseUrl, quiet }) {
         visitor: { uid: account.uid, nickname: account.nickname || 'visitor', avatar: account.avatar || '' },
         agent: { nickname: AGENT_USER.nickname, avatar: AGENT_USER.avatar },
         content: '',
-        timestamp: localTime(clock()),
+        timestamp: formatTime(clock()),
       }
       threads.set(topic, t)
       history.set(topic, [])
@@ -160,7 +155,7 @@ export function createChatServer({ clock, baseUrl, quiet }) {
 
   /** @param {any} t @param {string} type @param {Record<string, any>} payload @param {any} [user] */
   function agentMessage(t, type, payload, user = AGENT_USER) {
-    const now = localTime(clock())
+    const now = formatTime(clock())
     return {
       mid: randomUUID(),
       timestamp: now,

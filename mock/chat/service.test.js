@@ -136,4 +136,24 @@ describe('stand-in chat server', () => {
     const refused = await (await fetch(`${mock.url}/chat/visitor/api/upload/voice`, { method: 'POST', body: form('../../etc/passwd') })).json()
     expect(refused.status_code).toBe(400)
   })
+
+  it('writes its times in China time, whatever the zone of the machine it runs on', async () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'UTC'
+    const fixed = await startMockServer({ now: () => Date.UTC(2027, 0, 1, 2, 30, 0) })
+    try {
+      const call = async (/** @type {string} */ path, /** @type {any} */ body, /** @type {string} */ [token] = []) =>
+        (await fetch(`${fixed.url}/chat${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) })).json()
+      await call('/visitor/api/register', { username: '13800000000', nickname: '岚禾会员', password: '123456', subDomain: 'vip' })
+      const login = await call('/visitor/api/login', { username: '13800000000@vip', password: '123456', subDomain: 'vip' })
+      fixed.chat.mode = 'agent'
+      const opened = await call('/api/thread/request', { wid: '201809061716221', type: 'workGroup', aid: '' }, [login.data.access_token])
+      expect(opened.status_code).toBe(200)
+      expect(fixed.chat.threads()[0].timestamp).toBe('2027-01-01 10:30:00')
+      expect(fixed.chat.agentSay(fixed.chat.threads()[0].topic, '在的').timestamp).toBe('2027-01-01 10:30:00')
+    } finally {
+      await fixed.close()
+      process.env.TZ = zone
+    }
+  })
 })

@@ -173,6 +173,16 @@ describe('one group', () => {
     expect(root().querySelector('.group-rule__price')?.textContent).toBe(text)
   })
 
+  it('a failed group call shows no state, no missing people and no button', async () => {
+    ctx.server.script('getCombinationPink', { body: { status: 404, msg: '拼团不存在', data: null } })
+    await openPage(GROUP, { id: 99 })
+    await vi.waitFor(() => expect(requestsOf('getCombinationPink')).toHaveLength(1))
+    await settle()
+    expect(root().querySelector('.group-rule__state-text')?.textContent).toBe('')
+    expect(pageText()).not.toContain('还差')
+    expect(labels()).toEqual([])
+  })
+
   it('joining adds the leader\'s quantity of the group\'s variant to a buy-now line and opens the checkout on this group', async () => {
     logInAs(ctx.server, 1)
     await openPage(GROUP, { id: 5 })
@@ -245,6 +255,15 @@ describe('group-buy product page', () => {
     await vi.waitFor(() => expect(root().querySelector('.group-details__footer')).not.toBeNull())
     expect(all('.group-details__group')).toHaveLength(0)
     expect(button('查看更多')).toBeUndefined()
+  })
+
+  it('"客服" opens the chat with the shop\'s workgroup and this product\'s card at its group price', async () => {
+    await openPage(PRODUCT, { id: 1 })
+    await vi.waitFor(() => expect(root().querySelector('.group-details__footer')).not.toBeNull())
+    button('客服')?.click()
+    await vi.waitFor(() => expect(topPage()?.path).toBe('components/velmora_kefu/chat-kf'), { timeout: 5000 })
+    expect(topPage()?.query).toMatchObject({ type: 'workGroup', goods: '1', goods_id: '1', goods_title: '云南蓝莓 125g×4盒 拼单装', goods_price: '35.90' })
+    expect(topPage()?.query.goods_url).toContain('pages/activity/GroupDetails/index?id=1')
   })
 
   it.each([

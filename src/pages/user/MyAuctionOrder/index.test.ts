@@ -67,4 +67,13 @@ describe('idle order list', () => {
     await openList(2)
     expect(pageContent().textContent).toContain('暂无内容')
   })
+
+  it('a failed first page offers a retry, whose tap brings the orders', async () => {
+    ctx.server.script('getMyAuctionOrderList', { once: true, http: 500, body: { code: 500, message: '服务器内部错误' } })
+    await openList()
+    expect(rows()).toHaveLength(0)
+    await tap('加载失败，点击重试')
+    await vi.waitFor(() => expect(rows().length).toBeGreaterThan(0))
+    expect(sent('getMyAuctionOrderList')).toHaveLength(2)
+  })
 })

@@ -68,4 +68,17 @@ describe('bean pages', () => {
     expect(currentPages().map((p) => p.path).at(-1)).toBe('pages/user/promotion/UserPromotion/index')
     expect(sent('getSpreadImg')).toHaveLength(0)
   })
+
+  it.each([
+    ['the bean ledger', '/pages/user/promotion/CommissionDetails/index', 'getSpreadCommission', '.ledger__entry'],
+    ['the promoter list', '/pages/user/promotion/PromoterList/index', 'getSpreadPeople', '.promoter'],
+    ['the promotion orders', '/pages/user/promotion/PromoterOrder/index', 'getSpreadOrder', '.spread-order'],
+  ])('%s: a failed first page offers a retry, whose tap brings the rows', async (_, path, operation, row) => {
+    ctx.server.script(operation, { once: true, http: 500, body: { code: 500, message: '服务器内部错误' } })
+    await open(path, operation)
+    expect(pageContent().querySelectorAll(row)).toHaveLength(0)
+    await tap('加载失败，点击重试')
+    await vi.waitFor(() => expect(pageContent().querySelectorAll(row).length).toBeGreaterThan(0))
+    expect(sent(operation)).toHaveLength(2)
+  })
 })
