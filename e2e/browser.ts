@@ -65,6 +65,25 @@ export async function openApp(j: Journey, address: string): Promise<Page> {
   return j.page
 }
 
+/**
+ * Loads `url` in `page` as a new document, in one load: by way of a blank
+ * page, since a goto that changes only the hash keeps the old document (and
+ * a reload after it loads the page twice). A history step the app is still
+ * taking (the entry of a page it closed) can cut the first goto off; once it
+ * has run, the goto is made again.
+ */
+export async function loadApp(page: Page, url: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto('about:blank')
+      break
+    } catch (e) {
+      if (attempt === 3 || !/interrupted by another navigation/.test(String(e))) throw e
+    }
+  }
+  await page.goto(url)
+}
+
 /** The page of the app that is visible now. */
 export function visiblePage(page: Page) {
   return page.locator('section.page-frame:visible')
