@@ -340,12 +340,18 @@ describe('chat page: the robot', () => {
     await until(() => expect(otherTexts().at(-1)).toContain('查看物流'))
     expect(otherTexts().at(-1)).toContain('有帮助')
     expect(restSent('text')).toHaveLength(0)
-    // a double tap rates once: the second tap comes while the first rating is on its way
-    const helpful = Array.from(root().querySelectorAll<HTMLElement>('a, [role="button"]')).filter((e) => e.textContent?.trim() === '有帮助').at(-1)!
-    helpful.click()
-    helpful.click()
+    // a double tap asks once: the second tap comes while the first call is on its way
+    const link = (text: string) => Array.from(root().querySelectorAll<HTMLElement>('a, [role="button"]')).filter((e) => e.textContent?.trim() === text).at(-1)!
+    link('有帮助').click()
+    link('有帮助').click()
     await until(() => expect(root().querySelectorAll('.kf-notice')).toHaveLength(3))
     expect(requestsOf('rateAnswer')).toHaveLength(3)
+    link('售后与退款').click()
+    link('售后与退款').click()
+    await until(() => expect(requestsOf('queryCategoryAnswers')).toHaveLength(2))
+    await settle()
+    expect(requestsOf('queryCategoryAnswers')).toHaveLength(2)
+    expect(ownTexts().filter((t) => t === '售后与退款')).toHaveLength(1)
   })
 })
 

@@ -353,25 +353,38 @@ export function useChatThread(query: Record<string, string>, view: ListView) {
     )
   }
 
-  function queryAnswer(answer: RobotAnswer): void {
+  // the robot's taps settle once the server has answered (or failed), for the page's tap guard
+
+  function queryAnswer(answer: RobotAnswer): Promise<void> {
     appendQueryMessage(str(answer.question))
     const mid = newMid()
     appendReplyMessage(str(answer.aid), mid, str(answer.answer))
-    api.queryAnswer(state.thread.tid, str(answer.aid), mid, (env) => {
-      if (env.status_code !== 200) toastMessage(env)
-    }, (f) => logFailure('queryAnswer error', f))
+    return new Promise((done) => {
+      api.queryAnswer(state.thread.tid, str(answer.aid), mid, (env) => {
+        if (env.status_code !== 200) toastMessage(env)
+        done()
+      }, (f) => {
+        logFailure('queryAnswer error', f)
+        done()
+      })
+    })
   }
 
-  function queryCategory(category: RobotCategory): void {
+  function queryCategory(category: RobotCategory): Promise<void> {
     appendQueryMessage(str(category.name))
-    api.queryCategoryAnswers(state.thread.tid, str(category.cid), (env) => {
-      if (env.status_code !== 200) return toastMessage(env)
-      listReply(env.data?.reply)
-      view.scrollToBottom()
-    }, (f) => logFailure('queryCategoryAnswers error', f))
+    return new Promise((done) => {
+      api.queryCategoryAnswers(state.thread.tid, str(category.cid), (env) => {
+        done()
+        if (env.status_code !== 200) return toastMessage(env)
+        listReply(env.data?.reply)
+        view.scrollToBottom()
+      }, (f) => {
+        logFailure('queryCategoryAnswers error', f)
+        done()
+      })
+    })
   }
 
-  /** Rates a robot answer; settles once the server has answered (or failed), for the page's tap guard. */
   function rate(aid: string, mid: string, helpful: boolean): Promise<void> {
     return new Promise((done) => {
       api.rateAnswer(aid, mid, helpful, (env) => {
