@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Page, Response } from 'playwright-core'
 import { loadApp, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
@@ -44,6 +44,12 @@ describe('beans zone in a phone browser', () => {
     const { page, server } = j
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    // every picture the zone and the idle order pages ask for is there
+    const missingPictures: string[] = []
+    const noteMissing = (r: Response) => {
+      if (r.request().resourceType() === 'image' && r.status() >= 400) missingPictures.push(r.url())
+    }
+    page.on('response', noteMissing)
     const v = () => visiblePage(page)
 
     // the buyer enters area 1 through the entry gate
@@ -90,6 +96,7 @@ describe('beans zone in a phone browser', () => {
     const sellerContext = await j.browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
     const seller = await sellerContext.newPage()
     seller.on('pageerror', (e) => errors.push(e.message))
+    seller.on('response', noteMissing)
     await logIn(seller, '13500000000')
     await openAt(seller, '/pages/user/MyAuctionOrder/index')
     await seller.getByRole('tab', { name: '我卖出的' }).click()
@@ -125,5 +132,6 @@ describe('beans zone in a phone browser', () => {
     await expect.poll(() => pathOf(page), { timeout: 5000 }).toBe('pages/UserCenter/index')
     expect(server.db.resaleListings[0]).toMatchObject({ uid: 1, cost: '300.00', payPrice: '309.00' })
     expect(errors).toEqual([])
+    expect(missingPictures).toEqual([])
   }, 60000)
 })

@@ -4,10 +4,15 @@ import { loadApp, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
 const errors: string[] = []
+// every picture the chat pages ask for is there
+const missingPictures: string[] = []
 
 beforeAll(async () => {
   j = await startJourney()
   j.page.on('pageerror', (e) => errors.push(e.message))
+  j.page.on('response', (r) => {
+    if (r.request().resourceType() === 'image' && r.status() >= 400) missingPictures.push(r.url())
+  })
 })
 afterAll(async () => {
   await j?.close()
@@ -111,5 +116,6 @@ describe('customer-service chat in a phone browser', () => {
     await expect.poll(() => kf.locator('.kf-line--other').filter({ hasText: '已经发出啦' }).count()).toBe(1)
     await page.screenshot({ path: 'test-results/chat-back.png' })
     expect(errors).toEqual([])
+    expect(missingPictures).toEqual([])
   }, 90000)
 })

@@ -129,6 +129,11 @@ async function loadContent(def: PageDef): Promise<Component | null> {
 }
 
 async function createInstance(def: PageDef, query: Query): Promise<PageInstance | null> {
+  try {
+    def.prefetch?.({ ...query })
+  } catch (e) {
+    logFailure(`starting the first request of ${def.path}`, e)
+  }
   const content = await loadContent(def)
   if (!content) return null
   const instance: PageInstance = {
