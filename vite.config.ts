@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
+import MagicString from 'magic-string'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
@@ -82,6 +83,46 @@ function inlineStartScreen(src = './static/launch.webp', type = 'image/webp'): P
   }
 }
 
+/**
+ * axios picks the first adapter the browser supports from xhr, http, fetch:
+ * in a browser that is always XMLHttpRequest, so its fetch adapter (about a
+ * tenth of axios) is never used. The build leaves it out; axios then skips
+ * "fetch" as unavailable, exactly as in a browser without `fetch`.
+ */
+function axiosWithoutFetchAdapter(): Plugin {
+  const stub = '\0axios-no-fetch-adapter'
+  return {
+    name: 'axios-without-fetch-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
+      return null
+    },
+    load(id) {
+      return id === stub ? 'export const getFetch = () => false\nexport default false\n' : null
+    },
+  }
+}
+
+/**
+ * `$lodash` and `$dayjs` are on every page, but their libraries load only
+ * with the components whose template uses them: this adds the import of
+ * src/pageHelpers.ts (which fills them) to each such compiled component.
+ */
+function pageHelpersWhereUsed(): Plugin {
+  const helpers = fileURLToPath(new URL('./src/pageHelpers.ts', import.meta.url))
+  return {
+    name: 'page-helpers-where-used',
+    enforce: 'post',
+    transform(code, id) {
+      if (!/\.vue$/.test(id) || !/\$(lodash|dayjs)\b/.test(code)) return null
+      const out = new MagicString(code).prepend(`import ${JSON.stringify(helpers)};`)
+      return { code: out.toString(), map: out.generateMap({ hires: true }) }
+    },
+  }
+}
+
 // Relative base: the built app works wherever it is served from (the stand-in
 // server, a web view's local folder, a sub-path such as /voz/).
 export default defineConfig({
@@ -96,6 +137,8 @@ export default defineConfig({
     vantIconFontAsFile(),
     preloadFirstPage(),
     inlineStartScreen(),
+    axiosWithoutFetchAdapter(),
+    pageHelpersWhereUsed(),
     Components({ resolvers: [VantResolver()], dts: false }),
   ],
   resolve: {

@@ -10,5 +10,9 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: false,
+    // a poll waits for what the page shows; on a busy machine a page's answer
+    // and render can take longer than the 1 s vitest allows by default (5 s,
+    // as Playwright's own assertions allow; a passing poll ends at once)
+    expect: { poll: { timeout: 5000 } },
   },
 })

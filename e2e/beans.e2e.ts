@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { expectAccessible, startJourney, visiblePage, type Journey } from './browser'
+import { expectAccessible, loadApp, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
 
@@ -29,8 +29,7 @@ async function logIn(page: Page, phone: string) {
 
 /** Opens the app at a page's address (a fresh start, as a shared link would). */
 async function openAt(page: Page, path: string) {
-  await page.goto('about:blank')
-  await page.goto(`${j.server.url}/#${path}`)
+  await loadApp(page, `${j.server.url}/#${path}`)
   await expect.poll(() => pathOf(page)).toBe(path.slice(1).split('?')[0])
 }
 

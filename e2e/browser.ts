@@ -49,6 +49,41 @@ export async function startJourney(): Promise<Journey> {
   }
 }
 
+/**
+ * Opens the app as a new document at `address` ("/pages/home/index?x=1") in a
+ * new tab of the journey's browser, closing the old tab; returns the new tab,
+ * which is `j.page` from then on. A goto that changes only the hash keeps the
+ * old document (and a reload after it loads the page twice), and a goto away
+ * from the app can be cut off by history steps the app is still taking (the
+ * entry of a page it closed): a new tab has neither. Storage is kept.
+ */
+export async function openApp(j: Journey, address: string): Promise<Page> {
+  const old = j.page
+  j.page = await j.context.newPage()
+  await old.close()
+  await j.page.goto(`${j.server.url}/#${address}`)
+  return j.page
+}
+
+/**
+ * Loads `url` in `page` as a new document, in one load: by way of a blank
+ * page, since a goto that changes only the hash keeps the old document (and
+ * a reload after it loads the page twice). A history step the app is still
+ * taking (the entry of a page it closed) can cut the first goto off; once it
+ * has run, the goto is made again.
+ */
+export async function loadApp(page: Page, url: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.goto('about:blank')
+      break
+    } catch (e) {
+      if (attempt === 3 || !/interrupted by another navigation/.test(String(e))) throw e
+    }
+  }
+  await page.goto(url)
+}
+
 /** The page of the app that is visible now. */
 export function visiblePage(page: Page) {
   return page.locator('section.page-frame:visible')
@@ -60,6 +95,10 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 // tab bar's selected blue, the notice strip's gold): their text is left out
 // of the contrast check, and of that check only.
 const FIXED_COLOURS = ['.tab-bar__item--on > span', '.van-notice-bar__content']
+
+// Motion that never settles although each of its steps ends: the notice
+// strip's text scrolls by one finite transition after another.
+const ENDLESS_MOTION = ['.van-notice-bar__content']
 
 interface Violation {
   id: string
@@ -73,9 +112,15 @@ interface Violation {
  * "critical" violation, naming the rule and the elements.
  */
 export async function expectAccessible(page: Page, label = ''): Promise<void> {
-  // what is fading in or out is checked once it has settled (endless ones, such as a marquee, aside)
+  // what is fading in or out is checked once it has settled; endless motion
+  // is left aside: infinite animations, and the notice strip's marquee, which
+  // restarts one long transition (about 9 s) after another
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0)).length))
+    .poll(() => page.evaluate((endless: string[]) => document.getAnimations().filter((a) => {
+      if (a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime ?? 0)) return false
+      const target = (a.effect as KeyframeEffect | null)?.target
+      return !(target instanceof Element && endless.some((sel) => target.matches(sel)))
+    }).length, ENDLESS_MOTION))
     .toBe(0)
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
   const found = await page.evaluate(async (fixed: string[]): Promise<Violation[]> => {

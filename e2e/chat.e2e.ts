@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the stand-in chat server's records are plain JSON */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectAccessible, startJourney, visiblePage, type Journey } from './browser'
+import { expectAccessible, loadApp, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
 const errors: string[] = []
@@ -48,8 +48,7 @@ describe('customer-service chat in a phone browser', () => {
     chat.mode = 'agent'
     chat.agentAuto = false
     await logIn(j)
-    await page.goto(`${server.url}/#/pages/shop/GoodsCon/index?id=1`)
-    await page.reload()
+    await loadApp(page, `${server.url}/#/pages/shop/GoodsCon/index?id=1`)
     const product = visiblePage(page)
     await expect.poll(() => product.locator('.goods-con__name').textContent()).toBeTruthy()
     const productName = (await product.locator('.goods-con__name').textContent())!.trim()

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { startMockServer } from '../mock/server.js'
 import type { MockServer } from '../src/test/harness'
-import { expectAccessible, expectPage, visiblePage } from './browser'
+import { expectAccessible, expectPage, loadApp, visiblePage } from './browser'
 
 let server: MockServer
 let browser: Browser
@@ -42,8 +42,7 @@ async function expectPageSoon(page: Page, path: string): Promise<void> {
 
 /** From the product page: buy now, and wait for the priced checkout. */
 async function buyNow(page: Page, productId: number) {
-  await page.goto(`${server.url}/#/pages/shop/GoodsCon/index?id=${productId}`)
-  await page.reload()
+  await loadApp(page, `${server.url}/#/pages/shop/GoodsCon/index?id=${productId}`)
   const product = visiblePage(page)
   await expect.poll(() => product.getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
   await product.getByText('立即购买', { exact: true }).click()
@@ -113,8 +112,7 @@ describe('buying in a phone browser', () => {
   it('a shopper without card or pay password binds a card and sets the password; then tops up phone credit by Alipay on Android', async () => {
     const { page, errors } = await phone('Pixel 5', '13900000000')
     const fill = async (name: string, value: string) => visiblePage(page).locator(`input[name="${name}"]`).fill(value)
-    await page.goto(`${server.url}/#/pages/user/MyBank/index`)
-    await page.reload()
+    await loadApp(page, `${server.url}/#/pages/user/MyBank/index`)
     await expectPage(page, 'pages/user/MyBank/index')
     await visiblePage(page).getByText('添加银行卡', { exact: true }).click()
     await expectPageSoon(page, 'pages/user/MyBank/add')
@@ -140,8 +138,7 @@ describe('buying in a phone browser', () => {
     await page.screenshot({ path: 'test-results/card-bag-bound.png' })
     expect(server.db.users.find((u: { uid: number }) => u.uid === 2).isPayPwd).toBe(1)
 
-    await page.goto(`${server.url}/#/pages/shop/HuaFei/index`)
-    await page.reload()
+    await loadApp(page, `${server.url}/#/pages/shop/HuaFei/index`)
     await expectPage(page, 'pages/shop/HuaFei/index')
     await visiblePage(page).locator('.hua-fei__tile').filter({ hasText: '50元' }).click()
     await page.locator('.van-dialog__confirm').click()

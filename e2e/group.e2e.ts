@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { startMockServer } from '../mock/server.js'
 import type { MockServer } from '../src/test/harness'
-import { expectAccessible, visiblePage } from './browser'
+import { expectAccessible, loadApp, visiblePage } from './browser'
 
 let server: MockServer
 let browser: Browser
@@ -35,8 +35,7 @@ async function phone(): Promise<{ page: Page; errors: string[] }> {
 }
 
 async function open(page: Page, path: string) {
-  await page.goto(`${server.url}/#/${path}`)
-  await page.reload()
+  await loadApp(page, `${server.url}/#/${path}`)
   const shown = visiblePage(page)
   await expect.poll(() => shown.getAttribute('data-page')).toBe(path.split('?')[0])
   return shown

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectAccessible, startJourney, visiblePage, type Journey } from './browser'
+import { expectAccessible, loadApp, startJourney, visiblePage, type Journey } from './browser'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { refreshStatus } from '../mock/lib/orderRecord.js'
 
@@ -27,8 +27,7 @@ async function logIn(): Promise<void> {
 
 /** Opens the app afresh at a page. */
 async function open(hash: string): Promise<void> {
-  await j.page.goto('about:blank')
-  await j.page.goto(`${j.server.url}/#/${hash}`)
+  await loadApp(j.page, `${j.server.url}/#/${hash}`)
 }
 
 const top = () => visiblePage(j.page)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectPage, startJourney, visiblePage, type Journey } from './browser'
+import { expectPage, openApp, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
 
@@ -49,21 +49,20 @@ describe('app spine in a phone browser', () => {
 
 describe('addresses and lost code in a phone browser', () => {
   const shown = () => visiblePage(j.page).getAttribute('data-page')
-  /** A new document at the home tab (a goto that changes only the hash would keep the old one). */
-  async function freshHome(): Promise<void> {
+  /** A new document at the home tab, in a tab of its own (see openApp). */
+  async function freshHome() {
     j.server.clearScripts()
-    await j.page.goto('about:blank')
-    await j.page.goto(`${j.server.url}/#/pages/home/index`)
+    const page = await openApp(j, '/pages/home/index')
     await expect.poll(shown).toBe('pages/home/index')
+    return page
   }
 
   it('opens a typed address on top; back closes it, forward to it stays put; a private page keeps its query out', async () => {
-    const { page, server } = j
     // logged in, so the private page below stays open
-    const token = server.issueToken(1)
-    await page.goto(`${server.url}/#/pages/home/index`)
-    await page.evaluate((t) => localStorage.setItem('login_status', JSON.stringify({ value: t, expires: null })), token)
+    const token = j.server.issueToken(1)
     await freshHome()
+    await j.page.evaluate((t) => localStorage.setItem('login_status', JSON.stringify({ value: t, expires: null })), token)
+    const page = await freshHome()
     await page.evaluate(() => { location.hash = '#/pages/shop/GoodsList/index?q=%E8%8C%B6' })
     await expect.poll(shown).toBe('pages/shop/GoodsList/index')
     expect(decodeURIComponent(page.url())).toContain('#/pages/shop/GoodsList/index?q=茶')
@@ -82,8 +81,8 @@ describe('addresses and lost code in a phone browser', () => {
   })
 
   it('offline, a page whose code is not loaded yet shows the network toast and the app stays as it was', async () => {
-    const { page, context } = j
-    await freshHome()
+    const { context } = j
+    const page = await freshHome()
     await page.evaluate(() => { (window as unknown as { stayed: boolean }).stayed = true })
     await context.setOffline(true)
     try {
@@ -97,8 +96,7 @@ describe('addresses and lost code in a phone browser', () => {
   })
 
   it('after a redeploy removed a page\'s code, the app reloads itself once', async () => {
-    const { page } = j
-    await freshHome()
+    const page = await freshHome()
     let loads = 0
     page.on('load', () => loads++)
     // the old build's chunk of the product list is gone from the server

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectPage, startJourney, visiblePage, type Journey } from './browser'
+import { expectPage, openApp, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
 
@@ -12,8 +12,7 @@ afterAll(async () => {
 
 /** Logs the sample shopper uid 1 in as the login page leaves things: token and user record cached. */
 async function logIn(j: Journey): Promise<void> {
-  const { page, server } = j
-  await page.goto(`${server.url}/#/pages/home/index`)
+  const page = await openApp(j, '/pages/home/index')
   await page.evaluate(async () => {
     const post = (path: string, body: unknown) => fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
     const login = await post('/api/login', { username: '13800000000', password: '123456' })
@@ -25,12 +24,11 @@ async function logIn(j: Journey): Promise<void> {
 
 describe('storefront in a phone browser', () => {
   it('home tab → a product → a variant → add to cart (badge rises) → buy now opens the checkout with the cart id', async () => {
-    const { page, server } = j
+    const { server } = j
     // the best seller, first of the recommendations, is a product with two attributes
     server.db.products.find((p: { id: number }) => p.id === 15).sales = 99999
     await logIn(j)
-    await page.goto(`${server.url}/#/pages/home/index`)
-    await page.reload()
+    const page = await openApp(j, '/pages/home/index')
     const home = visiblePage(page)
     await expect.poll(() => home.locator('.promotion-good .good-card').count()).toBeGreaterThanOrEqual(4)
     const first = home.locator('.promotion-good .good-card').first()
@@ -85,9 +83,8 @@ describe('storefront in a phone browser', () => {
   })
 
   it('a product list sorts by price and opens a product', async () => {
-    const { page, server } = j
-    await page.goto('about:blank')
-    await page.goto(`${server.url}/#/pages/shop/GoodsList/index?q=${encodeURIComponent('9.9元专区')}`)
+    const { server } = j
+    const page = await openApp(j, `/pages/shop/GoodsList/index?q=${encodeURIComponent('9.9元专区')}`)
     const list = visiblePage(page)
     await expect.poll(() => list.locator('.page-nav__title').textContent()).toBe('9.9元专区')
     await expect.poll(() => list.locator('.good-card').count()).toBe(3)
@@ -99,11 +96,9 @@ describe('storefront in a phone browser', () => {
   })
 
   it('shares a product: the mini-program code on the poster, saved as a download', async () => {
-    const { page, server } = j
-    await page.goto('about:blank')
+    const { server } = j
     await logIn(j)
-    await page.goto(`${server.url}/#/pages/shop/GoodsCon/index?id=1`)
-    await page.reload()
+    const page = await openApp(j, '/pages/shop/GoodsCon/index?id=1')
     const product = visiblePage(page)
     await expect.poll(() => product.locator('.goods-con__share').isVisible()).toBe(true)
     await product.locator('.goods-con__share').click()
@@ -123,13 +118,12 @@ describe('storefront in a phone browser', () => {
   })
 
   it('a description cannot cover the app or lead out of it; DOMPurify cleans it in the browser', async () => {
-    const { page, server } = j
+    const { server } = j
     server.db.products.find((p: { id: number }) => p.id === 1).description =
       '<div style="position:fixed;inset:0;z-index:99999;background:#000">遮罩</div>'
       + '<p style="text-align:center;color:#e93323">居中<abbr title="岚禾">岚禾</abbr></p>'
       + '<a href="/api/logout">退出</a><a href="#/pages/home/index">回首页</a>'
-    await page.goto(`${server.url}/#/pages/shop/GoodsCon/index?id=1`)
-    await page.reload()
+    const page = await openApp(j, '/pages/shop/GoodsCon/index?id=1')
     const product = visiblePage(page)
     const desc = product.locator('.goods-con__desc')
     // the sanitiser loads once the description is scrolled to
@@ -149,11 +143,10 @@ describe('storefront in a phone browser', () => {
   })
 
   it('a failed page of favourites offers "加载失败，点击重试", and a tap brings the favourites', async () => {
-    const { page, server } = j
+    const { server } = j
     await logIn(j)
     server.script('getCollectUser', { once: true, body: { status: 500, msg: '服务繁忙', data: null } })
-    await page.goto(`${server.url}/#/pages/shop/GoodsCollection/index`)
-    await page.reload()
+    const page = await openApp(j, '/pages/shop/GoodsCollection/index')
     const favourites = visiblePage(page)
     const retry = favourites.getByRole('button', { name: '加载失败，点击重试' })
     await retry.click()

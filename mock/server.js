@@ -384,6 +384,8 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
     requests,
     /** the stand-in chat server's test hooks (inject frames, drop sockets, refuse connections …) */
     chat: chat.hooks,
+    /** how many calls a scripted delay is holding now */
+    heldCalls: () => waiting.size,
     close() {
       closed = true
       chat.hooks.close()

@@ -17,8 +17,7 @@ import { startAppLifecycle } from './platform/app'
 import { configurePlatform } from './platform/settings'
 import * as platform from './platform'
 import { onAppHide, onAppLaunch, onAppShow, setAppInfo } from './appHandlers'
-import { dayjs } from './utils/time'
-import { lodash, number } from './platform/helpers'
+import { loadedPageHelpers, number } from './platform/helpers'
 
 export const DEVICE_TYPE = 'app'
 
@@ -35,9 +34,10 @@ export function createMallApp(): App {
   props.$G = G
   props.$validator = validator
   props.$platform = platform
-  props.$dayjs = dayjs
-  props.$lodash = lodash
   props.$number = number
+  // dates and lodash: filled when a page that uses them has loaded their module
+  Object.defineProperty(props, '$dayjs', { enumerable: true, get: () => loadedPageHelpers.dayjs })
+  Object.defineProperty(props, '$lodash', { enumerable: true, get: () => loadedPageHelpers.lodash })
   // Vant's controls, the shared button among them, are registered for every
   // page by the build (each page imports only the controls it uses).
   // The router and the page's own route

@@ -3,7 +3,8 @@ import type { RootState } from './store'
 import type { GlobalConstants } from './utils/global'
 import type { YRouter, RouteRecord } from './utils/router'
 import type { validator } from './utils/validator'
-import type { lodash, number } from './platform/helpers'
+import type { number } from './platform/helpers'
+import type { lodash } from './platform/lodash'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

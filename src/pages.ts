@@ -5,6 +5,7 @@
  * plain page, which shows the title and "暂无内容".
  */
 import type { AppWindow, PageDef, PageStyle, TabBarConfig } from './platform/types'
+import { prefetchDetail } from './pages/shop/GoodsCon/detailRequest'
 
 export const APP_NAME = '岚禾商城'
 export const ENTRY_PAGE = 'pages/Loading/index'
@@ -83,7 +84,7 @@ const rows: Row[] = [
   ['pages/shop/GoodsEvaluate/index', '商品评价'],
   ['pages/shop/GoodsPromotion/index', '促销商品'],
   ['pages/shop/HotNewGoods/index', '热门商品'],
-  ['pages/shop/GoodsCon/index', '商品详情'],
+  ['pages/shop/GoodsCon/index', '商品详情', { prefetch: prefetchDetail }],
   ['pages/shop/IntegralGoodsCon/index', '积分商品详情'],
   ['pages/user/Login/index', '登录'],
   ['pages/user/Register/index', '注册'],

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { startMockServer } from '../server.js'
+import { callApi } from './testCall.js'
 import { loadData } from '../lib/data.js'
 
 /** @type {Awaited<ReturnType<typeof startMockServer>>} */
@@ -12,13 +13,8 @@ beforeAll(async () => {
 afterAll(() => mock.close())
 
 /** @param {string} path @param {{ body?: any, token?: string }} [o] */
-async function call(path, { body, token } = {}) {
-  const res = await fetch(`${mock.url}/api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
+function call(path, o) {
+  return callApi(mock, path, o)
 }
 
 const ids = (/** @type {any} */ r) => r.data.map((/** @type {any} */ p) => p.id)

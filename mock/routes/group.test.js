@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { startMockServer } from '../server.js'
+import { callApi } from './testCall.js'
 
 /** @type {Awaited<ReturnType<typeof startMockServer>>} */
 let mock
@@ -11,13 +12,8 @@ beforeEach(async () => {
 afterEach(() => mock.close())
 
 /** @param {string} path @param {{ body?: any, token?: string }} [o] */
-async function call(path, { body, token } = {}) {
-  const res = await fetch(`${mock.url}/api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
+function call(path, o) {
+  return callApi(mock, path, o)
 }
 
 /** Buys one line of combination `cid` as `uid` (joining `pinkId` when given) and pays it by balance. */

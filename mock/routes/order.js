@@ -183,6 +183,12 @@ function markPaid(ctx, order, payType) {
   syncPinks(ctx.db, ctx.now())
 }
 
+/** The pay types that draw on one of the shopper's accounts: the balance, or the points for the points price. */
+const ACCOUNT_PAYS = {
+  yue: { account: 'nowMoney', price: 'payPrice', format: money, short: '余额不足', paid: '余额支付成功' },
+  integral: { account: 'integral', price: 'payIntegral', format: points, short: '积分不足', paid: '兑换成功' },
+}
+
 /**
  * Pays an order as the pay type says and answers the `PayResult`.
  * @param {Ctx} ctx @param {any} order @param {string} payType
@@ -204,21 +210,15 @@ function payAnswer(ctx, order, payType, extra) {
       order.bankCardId = card.id
       return { status: 'SUCCESS', msg: '支付成功', payMsg: '支付成功', result }
     }
-    case 'yue': {
-      const have = milli(user.nowMoney) || 0
-      const need = milli(order.payPrice)
-      if (have < need) return { status: 'PAY_DEFICIENCY', msg: '余额不足', result }
-      user.nowMoney = money(have - need)
-      markPaid(ctx, order, payType)
-      return { status: 'SUCCESS', msg: '余额支付成功', result }
-    }
+    case 'yue':
     case 'integral': {
-      const have = milli(user.integral) || 0
-      const need = milli(order.payIntegral)
-      if (have < need) return { status: 'PAY_DEFICIENCY', msg: '积分不足', result }
-      user.integral = points(have - need)
+      const a = ACCOUNT_PAYS[payType]
+      const have = milli(user[a.account]) || 0
+      const need = milli(order[a.price])
+      if (have < need) return { status: 'PAY_DEFICIENCY', msg: a.short, result }
+      user[a.account] = a.format(have - need)
       markPaid(ctx, order, payType)
-      return { status: 'SUCCESS', msg: '兑换成功', result }
+      return { status: 'SUCCESS', msg: a.paid, result }
     }
     case 'cpcn':
     case 'cpcn_alipay': {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { startMockServer } from '../server.js'
+import { callApi } from './testCall.js'
 
 /** @type {Awaited<ReturnType<typeof startMockServer>>} */
 let mock
@@ -14,13 +15,8 @@ beforeAll(async () => {
 afterAll(() => mock.close())
 
 /** @param {string} path @param {any} [body] */
-async function call(path, body) {
-  const res = await fetch(`${mock.url}/api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: `Bearer ${token}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
+function call(path, body) {
+  return callApi(mock, path, { body, token })
 }
 
 /** An unpaid order of one buy-now line, created with `payType`. @param {string} payType @param {Record<string, unknown>} [extra] */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { startMockServer } from '../server.js'
+import { callApi } from './testCall.js'
 
 /** @type {Awaited<ReturnType<typeof startMockServer>>} */
 let mock
@@ -17,13 +18,8 @@ beforeEach(() => {
 })
 
 /** @param {string} path @param {{ body?: any, uid?: number }} [o] */
-async function call(path, { body, uid = 1 } = {}) {
-  const res = await fetch(`${mock.url}/api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), Authorization: `Bearer ${mock.issueToken(uid)}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
+function call(path, { body, uid = 1 } = {}) {
+  return callApi(mock, path, { body, token: mock.issueToken(uid) })
 }
 
 const stored = (/** @type {string} */ id) => mock.db.orders.find((/** @type {any} */ o) => o.orderId === id)

@@ -111,8 +111,35 @@ export function benefitPage(data: { page: number; limit: number }) {
   return request.get<ProductCard[] | null>('/product/benefit', data)
 }
 
-export function getProductDetail(id: number | string, data: { latitude: string; longitude: string; from: string }) {
+type DetailParams = { latitude: string; longitude: string; from: string }
+
+function fetchProductDetail(id: number | string, data: DetailParams) {
   return request.get<ProductDetail>(`/product/detail/${seg(id)}`, data)
+}
+
+/** How long an early detail answer waits for its page. */
+const EARLY_DETAIL_MS = 10_000
+let earlyDetail: { key: string; at: number; answer: ReturnType<typeof fetchProductDetail> } | null = null
+
+const detailKey = (id: number | string, data: DetailParams) => JSON.stringify([String(id), data.latitude, data.longitude, data.from])
+
+/**
+ * Starts a product's detail request while its page's code is still loading:
+ * the page's own `getProductDetail` with the same arguments, within a few
+ * seconds, takes this answer (or failure) instead of asking again.
+ */
+export function prefetchProductDetail(id: number | string, data: DetailParams): void {
+  const answer = fetchProductDetail(id, data)
+  // a failure reaches the page's own call; one no page takes is dropped
+  answer.catch(() => {})
+  earlyDetail = { key: detailKey(id, data), at: Date.now(), answer }
+}
+
+export function getProductDetail(id: number | string, data: DetailParams) {
+  const early = earlyDetail
+  earlyDetail = null
+  if (early && early.key === detailKey(id, data) && Date.now() - early.at < EARLY_DETAIL_MS) return early.answer
+  return fetchProductDetail(id, data)
 }
 
 export function postCartAdd(data: CartAddRequest) {

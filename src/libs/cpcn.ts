@@ -7,7 +7,8 @@
  * timer of the app, not of a page: it fires wherever the shopper is by then.
  */
 import { config } from '@/config'
-import { payment, system, ui } from '@/platform'
+import { system, ui } from '@/platform'
+import * as payment from '@/platform/payment'
 import type { AliPayResult, WxPayResult } from '@/platform/payment'
 import { ALI_PAY, WX_PAY } from '@/utils/global'
 import { goOrderDetails } from './order'

@@ -8,7 +8,8 @@
  * "create" navigates (it replaces the current page with the order detail);
  * a page that paid an existing order reloads itself when the routine resolves.
  */
-import { payment, ui } from '@/platform'
+import { ui } from '@/platform'
+import * as payment from '@/platform/payment'
 import { cancelOrder, delOrder, payOrder, shelves, takeOrder, type CartLineProduct, type OrderRecord, type PayResult } from '@/api/order'
 import { handleErrorMessage, logFailure } from '@/utils/errors'
 import { yrouter } from '@/utils/router'

@@ -1,5 +1,6 @@
 /** Picking an image and storing it on the mall server (the avatar, refund pictures). */
-import { media, ui } from '@/platform'
+import { ui } from '@/platform'
+import * as media from '@/platform/media'
 import { uploadImage } from '@/api/user'
 import { handleErrorMessage } from '@/utils/errors'
 

@@ -4,7 +4,8 @@
  * smaller one goes unchanged. A picture that cannot be shrunk is refused
  * with "图片太大，请重新选择".
  */
-import { media, ui } from '@/platform'
+import { ui } from '@/platform'
+import * as media from '@/platform/media'
 
 export const COMPRESS_LIMIT_BYTES = 2048000
 const SCALE = 0.4

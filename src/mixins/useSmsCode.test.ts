@@ -18,3 +18,33 @@ describe('code countdown', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('code request', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('asks once while a request is on its way, and counts down only after the server accepted', async () => {
+    const { disabled, requestCode } = useSmsCode(3)
+    let accept!: (a: { msg: string }) => void
+    const ask = vi.fn(() => new Promise<{ msg: string }>((resolve) => (accept = resolve)))
+    const first = requestCode(async () => true, ask)
+    const second = requestCode(async () => true, ask)
+    await second
+    expect(ask).toHaveBeenCalledTimes(1)
+    expect(disabled.value).toBe(false)
+    accept({ msg: '发送成功' })
+    await first
+    expect(disabled.value).toBe(true)
+  })
+
+  it.each([
+    ['the number is not valid', async () => false, vi.fn(() => Promise.resolve({ msg: '' })), 0],
+    ['the server refuses', async () => true, vi.fn(() => Promise.reject(new Error('busy'))), 1],
+  ])('starts no countdown when %s', async (_case, valid, ask, asked) => {
+    const { disabled, requestCode } = useSmsCode(3)
+    await requestCode(valid, ask)
+    expect([disabled.value, ask.mock.calls.length]).toEqual([false, asked])
+    await requestCode(async () => true, () => Promise.resolve({ msg: 'ok' }))
+    expect(disabled.value).toBe(true)
+  })
+})

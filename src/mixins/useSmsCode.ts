@@ -4,8 +4,12 @@
  * button takes no taps, `text` counts the seconds down; when it ends the
  * button can ask for a new code. One countdown belongs to the page (or form
  * component) that calls this; its timer stops when that one unmounts.
+ * `requestCode` asks the server for a code and starts the countdown once it
+ * has.
  */
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
+import { ui } from '@/platform'
+import { handleErrorMessage } from '@/utils/errors'
 
 export const SMS_CODE_SECONDS = 60
 export const SMS_CODE_IDLE_TEXT = '获取验证码'
@@ -43,7 +47,30 @@ export function useSmsCode(seconds = SMS_CODE_SECONDS) {
     }, 1000)
   }
 
+  /** a code request is on its way */
+  const sending = ref(false)
+
+  /**
+   * Asks for a code unless the countdown runs or a request is on its way,
+   * after `valid` (which shows what is wrong) agrees: the server's message
+   * and the countdown on success, the error toast on failure.
+   */
+  async function requestCode(valid: () => Promise<boolean>, ask: () => Promise<{ msg: string }>): Promise<void> {
+    if (disabled.value || sending.value) return
+    if (!(await valid()) || disabled.value || sending.value) return
+    sending.value = true
+    try {
+      const answer = await ask()
+      ui.showToast({ title: answer.msg, icon: 'success', duration: 2000 })
+      sendCode()
+    } catch (e) {
+      handleErrorMessage(e)
+    } finally {
+      sending.value = false
+    }
+  }
+
   if (getCurrentInstance()) onBeforeUnmount(stop)
 
-  return { disabled, text, sendCode }
+  return { disabled, text, sendCode, requestCode }
 }

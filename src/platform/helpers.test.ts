@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createMallApp } from '@/bootstrap'
 import { useMockServer } from '@/test/harness'
-import { formatNumber, lodash, parseNumber } from './helpers'
+import PageHelpersProbe from '@/test/PageHelpersProbe.vue'
+import { formatNumber, parseNumber } from './helpers'
+import { lodash } from './lodash'
 
 // the start-up asks the stand-in server for the remote configuration
 const ctx = useMockServer()
@@ -41,10 +43,11 @@ describe('page helpers', () => {
 
   it('every page has them in its template, with the date library able to read server times', async () => {
     const app = createMallApp()
-    const w = mount(
-      { template: `<p>{{ $lodash.get(answer, 'data.list[0].name', '无') }}|{{ $lodash.get(answer, 'data.none', '无') }}|{{ $number.format('3.14159', '0.000') }}|{{ $dayjs('2027-01-01 12:00:00', 'YYYY-MM-DD HH:mm:ss', true).isValid() }}</p>`, setup: () => ({ answer: { data: { list: [{ name: '茶' }] } } }) },
-      { global: { config: { globalProperties: app.config.globalProperties } } },
-    )
+    // the build loads lodash and dayjs with the component whose template uses them
+    const w = mount(PageHelpersProbe, {
+      props: { answer: { data: { list: [{ name: '茶' }] } } },
+      global: { config: { globalProperties: app.config.globalProperties } },
+    })
     expect(w.text()).toBe('茶|无|3.142|true')
     await vi.waitFor(() => expect(ctx.server.requests.map((r) => r.name)).toEqual(expect.arrayContaining(['getConfig', 'getBankList'])))
     expect(lodash.groupBy([{ t: 'a' }, { t: 'b' }, { t: 'a' }], 't').a).toHaveLength(2)

@@ -1,11 +1,13 @@
 /**
- * The helpers every page has in its template: deep property access with a
- * default and the list functions (lodash), and number formatting with the
- * patterns "0", "0.00" and "0.000" and reading a number back from text.
+ * The helpers every page has in its template: number formatting with the
+ * patterns "0", "0.00" and "0.000" and reading a number back from text, and
+ * the slots of the helpers with large libraries behind them (deep property
+ * access and the list functions, the date library), which their own module
+ * fills once a page that uses them has loaded it.
  */
-import { filter, find, get, groupBy, includes } from 'lodash-es'
+import type { lodash } from './lodash'
 
-export const lodash = { get, find, filter, groupBy, includes }
+export const loadedPageHelpers: { lodash?: typeof lodash; dayjs?: unknown } = {}
 
 export type NumberPattern = '0' | '0.00' | '0.000'
 

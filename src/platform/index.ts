@@ -1,6 +1,10 @@
 /**
  * The app's runtime in place of a phone platform. Pages use these services,
  * never `window`, `localStorage` or Vant's function APIs directly.
+ *
+ * Media, audio, payment and the socket are imported from their own modules
+ * (`@/platform/media` …), not from here: the start-up code imports this file,
+ * and what the first screen never uses stays out of it.
  */
 export * from './types'
 export * from './lifecycle'
@@ -20,8 +24,4 @@ export * as cloud from './cloud'
 export * as app from './app'
 export * as system from './system'
 export * as device from './device'
-export * as media from './media'
 export * as events from './events'
-export * as payment from './payment'
-export * as socket from './socket'
-export * as audio from './audio'

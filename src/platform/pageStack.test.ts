@@ -33,6 +33,15 @@ const pages: PageDef[] = [
   { path: 'tabs/me', title: 'me', isTabBar: true, load: recorder('me') },
   ...['one', 'two', 'three'].map((n) => ({ path: `p/${n}`, title: n, load: recorder(n) })),
   { path: 'p/card', title: 'card', private: true, load: recorder('card') },
+  {
+    path: 'p/early',
+    title: 'early',
+    prefetch(q) {
+      log.push(`early.prefetch ${new URLSearchParams(q)}`)
+      if (q.fail) throw new Error('no request')
+    },
+    load: () => (log.push('early.code'), recorder('early')()),
+  },
   { path: 'p/gone', title: 'gone', load: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')) },
 ]
 const tabBar = {
@@ -117,6 +126,18 @@ describe('page stack', () => {
     setAppVisible(true)
     expect(hooksSince()).toEqual(['two.show'])
     delete (document as { visibilityState?: unknown }).visibilityState
+  })
+
+  it.each([
+    ['id=5', ['early.prefetch id=5', 'early.code', 'home.hide', 'early.load id=5', 'early.show', 'early.ready']],
+    ['fail=1', ['early.prefetch fail=1', 'early.code', 'home.hide', 'early.load fail=1', 'early.show', 'early.ready']],
+  ])('starts a page\'s first request with its query (%s) before its code loads, and opens it even when that start throws', async (query, hooks) => {
+    await launch('/tabs/home')
+    await done()
+    hooksSince()
+    expect(await navigateTo(`/p/early?${query}`)).toBe(true)
+    await done()
+    expect(hooksSince()).toEqual(hooks)
   })
 
   it('opens nothing and says so when a page\'s code cannot be fetched', async () => {

@@ -129,6 +129,11 @@ async function loadContent(def: PageDef): Promise<Component | null> {
 }
 
 async function createInstance(def: PageDef, query: Query): Promise<PageInstance | null> {
+  try {
+    def.prefetch?.({ ...query })
+  } catch (e) {
+    logFailure(`starting the first request of ${def.path}`, e)
+  }
   const content = await loadContent(def)
   if (!content) return null
   const instance: PageInstance = {
@@ -204,33 +209,38 @@ export async function navigationIdle(): Promise<void> {
   }
 }
 
-export function navigateTo(url: string): Promise<boolean> {
+/**
+ * Opens `url` as a new page on the stack: a tab page is switched to instead
+ * (reported as `tabKind`); `makeRoom` hides or closes what the new page covers.
+ */
+function openOnStack(
+  url: string,
+  kind: NavigationKind,
+  tabKind: NavigationKind,
+  makeRoom: () => void,
+): Promise<boolean> {
   return serial(async () => {
     const target = resolveTarget(url)
     if (!target) return false
-    if (target.def.isTabBar) return doSwitchTab(target.def, 'switchTab')
+    if (target.def.isTabBar) return doSwitchTab(target.def, tabKind)
     const instance = await createInstance(target.def, target.query)
     if (!instance) return false
-    hidePage(topPage())
+    makeRoom()
     stack.push(instance)
-    notify('navigateTo')
+    notify(kind)
     return true
   })
 }
 
+export function navigateTo(url: string): Promise<boolean> {
+  return openOnStack(url, 'navigateTo', 'switchTab', () => hidePage(topPage()))
+}
+
 export function redirectTo(url: string): Promise<boolean> {
-  return serial(async () => {
-    const target = resolveTarget(url)
-    if (!target) return false
-    if (target.def.isTabBar) return doSwitchTab(target.def, 'switchTab')
-    const instance = await createInstance(target.def, target.query)
-    if (!instance) return false
+  return openOnStack(url, 'redirectTo', 'switchTab', () => {
     const old = stack.pop()
     if (old) unloadPage(old)
     else hidePage(topPage())
-    stack.push(instance)
-    notify('redirectTo')
-    return true
   })
 }
 
@@ -273,16 +283,7 @@ export function navigateBack(delta = 1): Promise<boolean> {
 
 /** Opens the first page of the app run. */
 export function launch(url: string): Promise<boolean> {
-  return serial(async () => {
-    const target = resolveTarget(url)
-    if (!target) return false
-    if (target.def.isTabBar) return doSwitchTab(target.def, 'launch')
-    const instance = await createInstance(target.def, target.query)
-    if (!instance) return false
-    stack.push(instance)
-    notify('launch')
-    return true
-  })
+  return openOnStack(url, 'launch', 'launch', () => {})
 }
 
 /** Whether something is below the top page to go back to. */

@@ -24,6 +24,8 @@ export interface PageDef {
   private?: boolean
   /** the page's content; pages without one open the shared plain page */
   load?: PageLoader
+  /** starts, with the page's query, the request its first screen waits for while the page's code is still loading */
+  prefetch?: (query: Query) => void
 }
 
 export type Query = Record<string, string>

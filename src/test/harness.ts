@@ -26,6 +26,7 @@ export interface MockServer {
   requests: Array<{ name: string; method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }>
   clearRequests(): void
   issueToken(uid: number): string
+  heldCalls(): number
   /** the stand-in chat server's hooks (mock/chat/service.js) */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   chat: any
@@ -123,12 +124,22 @@ export function useApp(): void {
   })
 }
 
-/** Waits until pending navigations and answers already in hand have been handled. */
+/**
+ * Waits until pending navigations have been handled and every mall call on
+ * its way has its answer handled, except the calls a scripted delay holds
+ * (a test looks at the page while those are pending). Answers are waited
+ * for, not given a number of turns of the event loop: on a busy machine a
+ * round trip to the stand-in server takes more turns.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await navigationIdle()
-    for (let j = 0; j < 3; j++) await flushPromises()
-  }
+  const unheld = () => callsInFlight > (activeServer?.heldCalls() ?? 0)
+  do {
+    while (unheld()) await flushPromises()
+    for (let i = 0; i < 3; i++) {
+      await navigationIdle()
+      for (let j = 0; j < 3; j++) await flushPromises()
+    }
+  } while (unheld())
 }
 
 /** Opens a page by path and query (first page of the run, or on top of the others). */

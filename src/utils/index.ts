@@ -95,7 +95,5 @@ export const Dialog = {
   },
 }
 
-/** The login expiry kept with the token: the answer's `expires_time` as seconds since the epoch. */
-export { parseServerTime as toCacheExpiry } from './time'
 
 export { Cache }

@@ -4,7 +4,8 @@
  * answered as a data URL, which the runtime's media service saves.
  */
 import { config } from '@/config'
-import { media, ui } from '@/platform'
+import { ui } from '@/platform'
+import * as media from '@/platform/media'
 
 export interface MiniProgramData {
   /** the code image as a data URI */

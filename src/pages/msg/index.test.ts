@@ -73,14 +73,13 @@ describe('in-site message list', () => {
     ctx.server.script('getMyAnnouncementSend', { once: true, ...page(4) })
     ctx.server.script('getMyAnnouncementSend', { once: true, ...page(3) })
     await openPage('/pages/msg/List', { label: '通知公告', avatar: 'javascript:alert(1)' })
-    await until(() => expect(listRequests()).toHaveLength(1))
-    expect(listRequests()[0].query).toEqual({ page: '1', limit: '4', msgCategory: '0' })
     // happy-dom does no layout: the list's next load is asked as a reach of its end would
-    await until(() => expect(root().querySelectorAll('.msg-list__card')).toHaveLength(4))
+    // (the list may already have asked it on its own, finding its end on screen)
     const list = root().querySelector('.van-list') as HTMLElement
     list.dispatchEvent(new Event('scroll'))
     window.dispatchEvent(new Event('scroll'))
     await until(() => expect(listRequests()).toHaveLength(2))
+    expect(listRequests()[0].query).toEqual({ page: '1', limit: '4', msgCategory: '0' })
     expect(listRequests()[1].query.page).toBe('2')
     await until(() => expect(root().querySelectorAll('.msg-list__card')).toHaveLength(7))
     window.dispatchEvent(new Event('scroll'))

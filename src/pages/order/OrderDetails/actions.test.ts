@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest'
-import { currentPages, media, navigateBack, topPage } from '@/platform'
+import { currentPages, navigateBack, topPage } from '@/platform'
+import * as media from '@/platform/media'
 import { store } from '@/store'
 import { dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { answerDialog } from '@/test/pageDom'

@@ -108,7 +108,8 @@ describe('product page: what it shows', () => {
     Cache.set('orderCode', 'OLD')
     const q = encodeURIComponent('https://m.example.com/#/pages/shop/GoodsCon/index?id=3&spread=21&orderCode=S9&pageType=good')
     await openProduct({ ...own, q })
-    expect(requestsOf('getProductDetail')[0].path).toBe(path)
+    // asked once, whether or not the request started before the page's code had loaded
+    expect(requestsOf('getProductDetail').map((r) => r.path)).toEqual([path])
     expect([Cache.get('spread'), Cache.get('orderCode')]).toEqual([spread, orderCode])
   })
 
