@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { loadApp, startJourney, visiblePage, type Journey } from './browser'
+import { expectAccessible, loadApp, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
 
@@ -58,6 +58,7 @@ describe('beans zone in a phone browser', () => {
     await expect.poll(() => v().locator('.area-card').count()).toBe(3)
     await expect.poll(() => v().locator('.area-card').first().locator('.count-down').textContent()).toMatch(/ 0 天 0[12] 时/)
     await page.screenshot({ path: 'test-results/beans-zone.png' })
+    await expectAccessible(page, 'beans zone')
     await v().locator('.area-card').first().getByRole('button', { name: '立即进入' }).click()
     const entry = page.locator('.entry-dialog')
     await expect.poll(() => entry.isVisible()).toBe(true)

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- the stand-in chat server's records are plain JSON */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { loadApp, startJourney, visiblePage, type Journey } from './browser'
+import { expectAccessible, loadApp, startJourney, visiblePage, type Journey } from './browser'
 
 let j: Journey
 const errors: string[] = []
@@ -33,7 +33,10 @@ async function logIn(j: Journey): Promise<void> {
 
 /** Whether the chat list is scrolled to its end: the newest message whole above the input bar. */
 const atEnd = (kf: ReturnType<typeof visiblePage>) =>
-  kf.locator('.kf-page__list').evaluate((box) => box.scrollHeight - box.clientHeight - box.scrollTop <= 1)
+  kf.locator('.kf-page__list').evaluate((box) => {
+    const last = box.lastElementChild
+    return !last || last.getBoundingClientRect().bottom <= box.getBoundingClientRect().bottom + 1
+  })
 
 // a 2×2 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -67,6 +70,7 @@ describe('customer-service chat in a phone browser', () => {
     expect(JSON.parse(cards[0].text.content)).toMatchObject({ id: '1', title: productName, url: 'voz/#/pages/shop/GoodsCon/index?id=1', type: 'commodity' })
     await expect.poll(() => atEnd(kf)).toBe(true)
     await page.screenshot({ path: 'test-results/chat-open.png' })
+    await expectAccessible(page, 'chat page')
 
     // a text over the channel
     await kf.locator('textarea').fill('请问什么时候发货？')
