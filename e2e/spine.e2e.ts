@@ -87,7 +87,8 @@ describe('addresses and lost code in a phone browser', () => {
     await context.setOffline(true)
     try {
       await page.evaluate(() => { location.hash = '#/pages/shop/GoodsCollection/index' })
-      await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('网络请求失败，请稍后重试')
+      // waits for the toast to show at any moment (a locator read inside a poll would wait for ever when it has already gone)
+      await page.waitForSelector('.van-toast:visible:has-text("网络请求失败，请稍后重试")', { timeout: 10000 })
       expect(await shown()).toBe('pages/home/index')
       expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true)
     } finally {
@@ -108,7 +109,8 @@ describe('addresses and lost code in a phone browser', () => {
       await expect.poll(shown).toBe('pages/home/index')
       // still missing right after the reload: the toast says so, and no reload loop follows
       await page.evaluate(() => { location.hash = '#/pages/shop/GoodsList/index?q=x' })
-      await expect.poll(() => page.locator('.van-toast:visible').textContent()).toBe('网络请求失败，请稍后重试')
+      // waits for the toast to show at any moment (a locator read inside a poll would wait for ever when it has already gone)
+      await page.waitForSelector('.van-toast:visible:has-text("网络请求失败，请稍后重试")', { timeout: 10000 })
       await page.waitForTimeout(500)
       expect(loads).toBe(1)
       expect(await shown()).toBe('pages/home/index')
