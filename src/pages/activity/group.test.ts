@@ -139,11 +139,16 @@ describe('one group', () => {
     ['再次开团', 'pages/activity/GroupDetails/index', { id: '1' }],
     ['查看订单信息', 'pages/order/OrderDetails/index', { id: 'LH9' }],
   ])('on a succeeded group "%s" opens %s', async (label, path, query) => {
+    // a member is logged in: the order detail asks for the order with the token
+    logInAs(ctx.server, 1)
     ctx.server.script('getCombinationPink', ok(pink({ pinkBool: 1, userBool: 1, currentPinkOrder: 'LH9' })))
     await openPage(GROUP, { id: 5 })
     await vi.waitFor(() => expect(labels()).toEqual(['再次开团', '查看订单信息']))
     button(label)?.click()
     await vi.waitFor(() => expect(topPage()?.path).toBe(path), { timeout: 5000 })
+    // the opened page's own calls have answered and it is still the one on top
+    await settle()
+    expect(topPage()?.path).toBe(path)
     expect(topPage()?.query).toEqual(query)
   })
 
