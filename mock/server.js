@@ -75,16 +75,24 @@ const PICTURE_CACHE = 'public, max-age=86400'
  * @param {() => number | Date} [options.now] the server's clock (default: the real one)
  */
 export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, quiet = true, now } = {}) {
-  const db = loadData()
-  db.tokens = {}
-  db.smsSends = []
-  db.uploads = []
-  const routes = compileRoutes(apiRoutes)
-  const chat = createChatServer({ clock: () => clock(), baseUrl: (req) => baseUrlOf(req), quiet })
+  /** @type {(() => number | Date) | undefined} */
+  let clockSource = now
+  // the server's one clock: every "now" of the routes, tokens, chat and sample data
   const clock = () => {
-    const t = now ? now() : Date.now()
+    const t = clockSource ? clockSource() : Date.now()
     return typeof t === 'number' ? t : t.getTime()
   }
+  /** @type {Record<string, any>} */
+  const db = {}
+  // a fresh copy of the sample data, dated for the clock; filled in place so
+  // that whoever holds `db` sees the new copy
+  const freshData = () => {
+    for (const key of Object.keys(db)) delete db[key]
+    Object.assign(db, loadData(clock()), { tokens: {}, smsSends: [], uploads: [] })
+  }
+  freshData()
+  const routes = compileRoutes(apiRoutes)
+  const chat = createChatServer({ clock, baseUrl: (req) => baseUrlOf(req), quiet })
 
   /** @type {Map<string, { once: ScriptedAnswer[], always: ScriptedAnswer | null }>} */
   const scripts = new Map()
@@ -414,6 +422,28 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
     },
     clearRequests() {
       requests.length = 0
+    },
+    /**
+     * Sets the server's clock (a function answering epoch milliseconds or a
+     * Date; null: the real clock again). The sample data keeps the dates it
+     * was made with until reset().
+     * @param {(() => number | Date) | null} source
+     */
+    setClock(source) {
+      clockSource = source ?? undefined
+    },
+    /** The server's clock, epoch milliseconds. */
+    now: clock,
+    /**
+     * Back to the state of a new server: a fresh copy of the sample data
+     * dated for the clock, no login tokens, scripts or recorded requests,
+     * and the chat server without threads (its accounts stay).
+     */
+    reset() {
+      freshData()
+      scripts.clear()
+      requests.length = 0
+      chat.hooks.reset()
     },
     /** A valid login token of a sample user. @param {number} uid */
     issueToken(uid) {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll, afterEach } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, afterEach, beforeEach } from 'vitest'
 import { startMockServer } from './server.js'
 
 /** @type {Awaited<ReturnType<typeof startMockServer>>} */
@@ -9,6 +9,8 @@ beforeAll(async () => {
   mock = await startMockServer()
 })
 afterAll(() => mock.close())
+// every test starts from a fresh copy of the sample data
+beforeEach(() => mock.reset())
 afterEach(() => {
   mock.clearScripts()
   mock.clearRequests()

@@ -107,6 +107,24 @@ export function createChatServer({ clock, baseUrl, quiet }) {
       publish(t.topic, m)
       return m
     },
+    /**
+     * Forgets the threads, their history and files, the frames received and
+     * the agent's pending answers, and puts the settings back. Accounts,
+     * their tokens and open sockets stay, as a client that stays logged in
+     * to the chat expects.
+     */
+    reset() {
+      for (const t of timers) clearTimeout(t)
+      timers.clear()
+      threads.clear()
+      history.clear()
+      files.length = 0
+      frames.length = 0
+      hooks.mode = 'robot'
+      hooks.agentAuto = true
+      hooks.agentDelayMs = 800
+      refusing = false
+    },
     close() {
       for (const t of timers) clearTimeout(t)
       timers.clear()

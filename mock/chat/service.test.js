@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startMockServer } from '../server.js'
 import { parseFrames, serializeFrame } from './stomp.js'
@@ -8,9 +8,13 @@ import { parseFrames, serializeFrame } from './stomp.js'
 let mock
 beforeAll(async () => {
   mock = await startMockServer()
-  mock.chat.agentDelayMs = 30
 })
 afterAll(() => mock.close())
+// every test starts from a fresh copy of the sample data and a quick agent
+beforeEach(() => {
+  mock.reset()
+  mock.chat.agentDelayMs = 30
+})
 
 /** @param {string} path @param {any} [body] @param {string} [token] */
 async function post(path, body, token) {

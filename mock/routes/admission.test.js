@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { startMockServer } from '../server.js'
 
 /** @type {Awaited<ReturnType<typeof startMockServer>>} */
@@ -9,6 +9,8 @@ beforeAll(async () => {
   mock = await startMockServer()
 })
 afterAll(() => mock.close())
+// every test starts from a fresh copy of the sample data
+beforeEach(() => mock.reset())
 
 /** @param {string} path @param {number} [uid] */
 async function get(path, uid) {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { startMockServer } from '../server.js'
 import { callApi } from './testCall.js'
 import { loadData } from '../lib/data.js'
@@ -11,6 +11,8 @@ beforeAll(async () => {
   mock = await startMockServer()
 })
 afterAll(() => mock.close())
+// every test starts from a fresh copy of the sample data
+beforeEach(() => mock.reset())
 
 /** @param {string} path @param {{ body?: any, token?: string }} [o] */
 function call(path, o) {

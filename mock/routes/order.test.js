@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, beforeEach } from 'vitest'
 import { startMockServer } from '../server.js'
 import { callApi } from './testCall.js'
 
@@ -10,9 +10,13 @@ let token
 
 beforeAll(async () => {
   mock = await startMockServer()
-  token = mock.issueToken(1)
 })
 afterAll(() => mock.close())
+// every test starts from a fresh copy of the sample data, logged in as uid 1
+beforeEach(() => {
+  mock.reset()
+  token = mock.issueToken(1)
+})
 
 /** @param {string} path @param {any} [body] */
 function call(path, body) {

@@ -5,17 +5,13 @@ import { callApi } from './testCall.js'
 
 /** @type {Awaited<ReturnType<typeof startMockServer>>} */
 let mock
-/** @type {unknown} */
-let sample
 
 beforeAll(async () => {
   mock = await startMockServer()
-  sample = structuredClone(mock.db.orders)
 })
 afterAll(() => mock.close())
-beforeEach(() => {
-  mock.db.orders = structuredClone(sample)
-})
+// every test starts from a fresh copy of the sample data
+beforeEach(() => mock.reset())
 
 /** @param {string} path @param {{ body?: any, uid?: number }} [o] */
 function call(path, { body, uid = 1 } = {}) {

@@ -152,6 +152,26 @@ describe('paying an existing order', () => {
     expect(await outcomeOf(payOrderHandle('O4', 'yue', 'app'))).toBe('resolved')
   })
 
+  it('holds back only the order being paid: another order is paid meanwhile', async () => {
+    const answers: Array<(v: unknown) => void> = []
+    vi.mocked(orderApi.payOrder).mockImplementation(() => new Promise((r) => answers.push(r)) as never)
+    const paying = [payOrderHandle('O6', 'yue', 'app'), payOrderHandle('O7', 'yue', 'app')]
+    expect(vi.mocked(orderApi.payOrder).mock.calls.map(([id]) => id)).toEqual(['O6', 'O7'])
+    for (const answer of answers) answer(answerWith({ status: 'ORDER_EXIST' }))
+    for (const p of paying) expect(await outcomeOf(p)).toBe('resolved')
+  })
+
+  it.each<[string, string, () => void]>([
+    ['a failed call', 'O8', () => vi.mocked(orderApi.payOrder).mockRejectedValueOnce({ msg: '网络繁忙' })],
+    ['"PAY_ERROR"', 'O9', () => vi.mocked(orderApi.payOrder).mockResolvedValueOnce(answerWith({ status: 'PAY_ERROR', msg: '支付密码错误', result: { orderId: 'O9' } }))],
+  ])('after %s the same order (%s) can be paid again', async (_, id, firstAnswer) => {
+    firstAnswer()
+    expect(await outcomeOf(payOrderHandle(id, 'mavo_quickPay', 'app'))).toBe('rejected')
+    vi.mocked(orderApi.payOrder).mockResolvedValue(answerWith({ status: 'SUCCESS', msg: '支付成功', result: { orderId: id } }))
+    expect(await outcomeOf(payOrderHandle(id, 'mavo_quickPay', 'app'))).toBe('resolved')
+    expect(orderApi.payOrder).toHaveBeenCalledTimes(2)
+  })
+
   it('a missing answer body counts as an unknown status: pending, overlay gone', async () => {
     vi.mocked(orderApi.payOrder).mockResolvedValue(answerWith(null))
     expect(await outcomeOf(payOrderHandle('O5', 'yue', 'app'))).toBe('pending')

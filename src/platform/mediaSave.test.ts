@@ -70,6 +70,7 @@ describe('saving a picture to the phone', () => {
   ] as const)('the poster tells the shopper: share sheet %s → "%s"', async (outcome, toast) => {
     phoneShare(outcome)
     await savePosterPicture(URI)
-    expect(await toastText()).toBe(toast)
+    // the first toast of a run waits for its code
+    await vi.waitFor(async () => expect(await toastText()).toBe(toast))
   })
 })

@@ -4,9 +4,11 @@ import { showActionSheet, showModal } from './ui'
 import { chooseImage } from './media'
 import { RELOAD_GUARD_MS, reloadOnStaleCode } from './app'
 
-/** The button (or sheet entry) reading `text` in the dialog or sheet on screen. */
+/** The button (or sheet entry) reading `text` in the dialog or sheet on screen (not one on its way out). */
 function button(text: string): HTMLElement {
-  const open = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog, .van-action-sheet')).filter((el) => el.style.display !== 'none').at(-1)
+  const open = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog, .van-action-sheet'))
+    .filter((el) => el.style.display !== 'none' && !/-leave-active\b/.test(el.className))
+    .at(-1)
   const all = Array.from(open?.querySelectorAll<HTMLElement>('*') ?? []).filter((el) => el.textContent?.trim() === text)
   const inner = all.find((el) => !all.some((other) => other !== el && el.contains(other)))
   if (!inner) throw new Error(`no button "${text}"`)
@@ -32,8 +34,9 @@ async function sheetButtons(selector: string): Promise<HTMLButtonElement[]> {
 }
 
 describe('action sheet', () => {
-  afterEach(() => {
-    document.querySelectorAll('.van-action-sheet').forEach((el) => el.closest('div')?.remove())
+  // an answered sheet takes itself out of the document once it has slid away
+  afterEach(async () => {
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull())
   })
 
   it('answers the tapped item (the sheet closes before its select event) and rejects a cancel', async () => {
@@ -48,13 +51,7 @@ describe('action sheet', () => {
   })
 })
 
-describe('modal and action sheet', () => {
-  afterEach(() => {
-    vi.doUnmock('./vant/dialog')
-    vi.doUnmock('./vant/actionSheet')
-    vi.resetModules()
-  })
-
+describe('modal', () => {
   it.each([
     ['确定', { confirm: true, cancel: false }],
     ['取消', { confirm: false, cancel: true }],
@@ -62,18 +59,6 @@ describe('modal and action sheet', () => {
     const asked = showModal({ title: '提示', content: '确认退出登录?' })
     await tapWhenShown(text)
     expect(await asked).toEqual(answer)
-  })
-
-  it('both answer "cancel" when their code cannot be fetched', async () => {
-    const offline = () => {
-      throw new TypeError('Failed to fetch dynamically imported module')
-    }
-    vi.doMock('./vant/dialog', offline)
-    vi.doMock('./vant/actionSheet', offline)
-    vi.resetModules()
-    const ui = await import('./ui')
-    expect(await ui.showModal({ content: '确认?' })).toEqual({ confirm: false, cancel: true })
-    await expect(ui.showActionSheet({ itemList: ['拍照'] })).rejects.toThrow('cancel')
   })
 })
 

@@ -3,7 +3,7 @@
  * stand-in servers on a free port. `openPage` opens a page through the
  * runtime with its query; `shopper` reads what the shopper sees.
  */
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { App } from 'vue'
 import { useServerOrigin } from '@/config'
@@ -25,6 +25,11 @@ export interface MockServer {
   clearScripts(): void
   requests: Array<{ name: string; method: string; path: string; query: Record<string, string>; body: unknown; headers: Record<string, string> }>
   clearRequests(): void
+  /** a fresh copy of the sample data dated for the clock, no tokens, scripts or requests */
+  reset(): void
+  /** the server's clock (null: the real one, which fake timers move) */
+  setClock(source: (() => number | Date) | null): void
+  now(): number
   issueToken(uid: number): string
   heldCalls(): number
   /** the stand-in chat server's hooks (mock/chat/service.js) */
@@ -34,7 +39,11 @@ export interface MockServer {
   db: any
 }
 
-/** Starts the stand-in servers for this test file and points the app's settings at them. */
+/**
+ * Starts the stand-in servers for this test file and points the app's
+ * settings at them. Every test starts from a fresh copy of the sample data,
+ * once the calls of the test before it have been answered.
+ */
 let activeServer: MockServer | null = null
 
 export function useMockServer(): { readonly server: MockServer } {
@@ -48,14 +57,17 @@ export function useMockServer(): { readonly server: MockServer } {
     activeServer = null
     await holder.server?.close()
   })
-  beforeEach(() => {
-    holder.server.clearScripts()
-    holder.server.clearRequests()
+  beforeEach(async () => {
+    // with the app mounted, the reset waits until its pages have closed
+    if (appInUse) return
+    await callsIdle()
+    holder.server.reset()
   })
   return holder
 }
 
 let app: App | null = null
+let appInUse = false
 
 // Mall calls on their way: a test starts once the calls of the pages that
 // closed before it have been answered.
@@ -97,8 +109,12 @@ export async function answersIn(): Promise<void> {
   }
 }
 
-/** Mounts the app once per file; every test starts with no pages and a fresh store. */
+/**
+ * Mounts the app once per file; every test starts with no pages, a fresh
+ * store and a fresh copy of the sample data.
+ */
 export function useApp(): void {
+  appInUse = true
   beforeAll(async () => {
     const el = document.createElement('div')
     el.id = 'app'
@@ -114,13 +130,14 @@ export function useApp(): void {
     resetPages()
     resetStore()
     await answersIn()
-    activeServer?.clearRequests()
-    activeServer?.clearScripts()
+    // only now: a call the previous test left under way still met its login
+    activeServer?.reset()
   })
   afterAll(() => {
     resetPages()
     app?.unmount()
     app = null
+    appInUse = false
   })
 }
 
@@ -153,6 +170,11 @@ export async function openPage(path: string, query: Record<string, unknown> = {}
   return topPage() as PageInstance
 }
 
+/** The China-time day ("YYYY-MM-DD") of the stand-in's clock: "today" of its sign-ins and records. */
+export function serverToday(server: MockServer): string {
+  return new Date(server.now() + 8 * 3600_000).toISOString().slice(0, 10)
+}
+
 /** Logs the sample shopper in as the login page would: token and user record in the store. */
 export function logInAs(server: MockServer, uid = 1): string {
   const token = server.issueToken(uid)
@@ -173,12 +195,43 @@ export function pageText(): string {
 /** The toast on screen once what is pending has rendered, or "" when none. */
 export async function toastText(): Promise<string> {
   await flushPromises()
-  const toasts = Array.from(document.querySelectorAll('.van-toast')).filter((el) => (el as HTMLElement).style.display !== 'none')
+  const toasts = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => onScreen(el))
   return toasts.at(-1)?.textContent?.trim() ?? ''
 }
 
+/**
+ * Whether a toast or dialog is on screen: closed ones linger in the
+ * document, hidden, and one that was just closed stays a moment while it
+ * fades out (what was shown before the step a test looks at, not after it).
+ */
+function onScreen(el: HTMLElement): boolean {
+  return el.style.display !== 'none' && !/-leave-active\b/.test(el.className)
+}
+
+/** The dialog on screen, or null. */
+export function shownDialog(): HTMLElement | null {
+  return Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).filter(onScreen).at(-1) ?? null
+}
+
+/**
+ * Waits for a dialog on screen (its code may still be loading when the tap
+ * that asks for it has been handled) and answers its text.
+ */
+export async function waitForDialog(): Promise<string> {
+  await vi.waitFor(() => {
+    if (!shownDialog()) throw new Error('no dialog on screen')
+  }, { timeout: 5000 })
+  return dialogText()
+}
+
+/** A button of the dialog on screen. */
+export function dialogButton(which: 'confirm' | 'cancel'): HTMLElement | null {
+  return shownDialog()?.querySelector<HTMLElement>(`.van-dialog__${which}`) ?? null
+}
+
+/** The text of the dialog on screen, or "" when none. */
 export function dialogText(): string {
-  return document.querySelector('.van-dialog')?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+  return shownDialog()?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 }
 
 export { flushPromises }

@@ -3,7 +3,7 @@
  * top page by its text or placeholder, type into fields and tap.
  */
 import { topPage } from '@/platform'
-import { settle } from '@/test/harness'
+import { settle, shownDialog, waitForDialog } from '@/test/harness'
 
 export function pageRoot(): HTMLElement {
   const el = document.querySelector(`[data-page="${topPage()?.path}"]`)
@@ -59,8 +59,8 @@ export async function tick(box: HTMLInputElement, on: boolean): Promise<void> {
 
 /** Taps a button of the open dialog ("确认", "取消", "下一步" …). */
 export async function answerDialog(text: string): Promise<void> {
-  const dialog = document.querySelector('.van-dialog') as HTMLElement | null
-  if (!dialog) throw new Error('no dialog')
+  await waitForDialog()
+  const dialog = shownDialog() as HTMLElement
   byText(text, dialog).closest('button')?.click()
   await settle()
 }

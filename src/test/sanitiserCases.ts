@@ -36,6 +36,23 @@ export function sanitiserSuite(path: SanitiserPath): void {
     })
 
     it.each([
+      ['img', 'src', 'vbscript:msgbox(1)', false],
+      ['img', 'src', 'VBScript:msgbox(1)', false],
+      ['img', 'src', 'data:text/html,<script>alert(1)</script>', false],
+      ['img', 'src', 'ftp://files.example/a.png', false],
+      ['video', 'poster', 'ftp://files.example/a.png', false],
+      ['img', 'src', 'https://img.example/a.png', true],
+      ['img', 'src', 'http://img.example/a.png', true],
+      ['img', 'src', '/resources/goods/goods_01.png', true],
+      ['img', 'src', 'data:image/png;base64,iVBORw0KGgo=', true],
+      ['video', 'poster', '/resources/goods/goods_01.png', true],
+    ])('a <%s> %s of %s is kept: %s', (tag, attr, value, kept) => {
+      const el = parse(`<p><${tag} ${attr}="${value}"></${tag}></p>`).querySelector(tag)
+      expect(el).not.toBeNull()
+      expect(el?.getAttribute(attr) ?? null).toBe(kept ? value : null)
+    })
+
+    it.each([
       ['https://evil.example/page', false],
       ['//evil.example/page', false],
       ['/api/logout', false],

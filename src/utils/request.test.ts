@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { overrideConfig, config } from '@/config'
-import { getUserInfo, getMenuUser } from '@/api/user'
+import { getCityList, getUserInfo, getMenuUser } from '@/api/user'
 import { topPage } from '@/platform'
 import { store } from '@/store'
 import { appCheckUpdate } from '@/appHandlers'
 import { Cache } from './cache'
 import { yrouter } from './router'
 import { handleErrorMessage } from './errors'
-import { client } from './request'
+import { client, setTokenSource } from './request'
 import { logInAs, pageText, settle, toastText, useApp, useMockServer, openPage } from '@/test/harness'
 
 const ctx = useMockServer()
@@ -29,6 +29,23 @@ describe('request client answers', () => {
     expect(answer.status).toBe(200)
     expect(answer.data.phone).toBe('13800000000')
     expect(ctx.server.requests.at(-1)?.headers.authorization).toBe(`Bearer ${token}`)
+  })
+
+  it.each<[string, () => string | null | undefined]>([
+    ['logged out', () => store.state.token],
+    ['a token source answering nothing', () => undefined],
+    ['an empty token', () => ''],
+  ])('%s: a call carries no Authorization header at all', async (_, source) => {
+    expect(store.state.token).toBeNull()
+    setTokenSource(source)
+    try {
+      await getCityList()
+    } finally {
+      setTokenSource(() => store.state.token)
+    }
+    const headers = ctx.server.requests.find((r) => r.name === 'getCityList')?.headers
+    expect(headers).toBeDefined()
+    expect(Object.keys(headers ?? {}).map((k) => k.toLowerCase())).not.toContain('authorization')
   })
 
   it('rejects with the body of a failed answer and shows nothing of its own', async () => {

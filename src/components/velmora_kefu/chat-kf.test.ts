@@ -4,7 +4,7 @@ import { setSocketFactory } from '@/platform/socket'
 import * as media from '@/platform/media'
 import { setRecorderFactory, type Recorder, type RecorderStop } from '@/platform/audio'
 import { bindChatAccount } from '@/mixins/useKf'
-import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import * as chatApi from './api'
 import { resetChannel } from './channel'
@@ -142,7 +142,7 @@ describe('chat page: sending and receiving', () => {
     await typeAndSend('   ')
     expect((root().querySelector('textarea') as HTMLTextAreaElement).value).toBe('   ')
     await typeAndSend('字'.repeat(500))
-    expect(dialogText()).toContain('消息长度太长，请分多次发送')
+    expect(await waitForDialog()).toContain('消息长度太长，请分多次发送')
     expect((root().querySelector('textarea') as HTMLTextAreaElement).value).toBe('')
     expect(restSent('text')).toHaveLength(0)
     // before CONNECTED the text goes by REST, after it over the channel

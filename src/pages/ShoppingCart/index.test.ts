@@ -73,6 +73,28 @@ describe('cart tab', () => {
     expect(total()).toBe('￥79.80')
   })
 
+  it('"+" stops at the chosen variant\'s stock when the line\'s own stock is higher', async () => {
+    // 竹纤维毛巾 L,红 has 32 in stock, the product 206 in all; the line here
+    // carries the product's number, its variant record the variant's
+    const [towel] = seedCart(1, [[17, 'u17-1', 31]])
+    const token = logInAs(ctx.server, 1)
+    const answer = await fetch(`${ctx.server.url}/api/cart/list`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json())
+    expect(answer.data.valid[0].attrInfo.stock).toBe(32)
+    answer.data.valid[0].stock = 206
+    ctx.server.script('getCartList', { body: answer })
+    ctx.server.clearRequests()
+    await openCart()
+    const plus = () => row('竹纤维毛巾 4条').querySelector('.cart-qty__plus') as HTMLButtonElement
+    expect(plus().disabled).toBe(false)
+    plus().click()
+    await settle()
+    expect(row('竹纤维毛巾 4条').querySelector('.cart-qty__num')?.textContent).toBe('32')
+    expect(plus().disabled).toBe(true)
+    plus().click()
+    await settle()
+    expect(sent('changeCartNum').map((r) => r.body)).toEqual([{ id: towel, number: 32 }])
+  })
+
   it('keeps the chosen marks under "cart_checked" across reloads; logout removes them', async () => {
     const [orange, apple] = seedCart(1, [[1, 'u1-0', 1], [2, 'u2-0', 1]])
     await openCart()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
-import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, byText, hasText, pageContent, tap, tapNow } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -127,7 +127,7 @@ describe('user centre: the two local gates', () => {
     await openAs(2)
     ctx.server.clearRequests()
     await tap('认购产品')
-    expect(dialogText()).toContain('个人实名信息未认证，前往认证?')
+    expect(await waitForDialog()).toContain('个人实名信息未认证，前往认证?')
     expect(sent('checkIsUserAdmission')).toHaveLength(0)
     await answerDialog('确定')
     expect(topPage()?.path).toBe('pages/user/PersonalData/certification')

@@ -255,7 +255,9 @@ describe('group-buy product page', () => {
   })
 
   it('a product without open groups shows no group rows and no "查看更多"', async () => {
+    // no groups, and no paid group order that would start one
     ctx.server.db.pinks = []
+    ctx.server.db.orders = ctx.server.db.orders.filter((o: { combinationId?: number }) => !(Number(o.combinationId) > 0))
     await openPage(PRODUCT, { id: 1 })
     await vi.waitFor(() => expect(root().querySelector('.group-details__footer')).not.toBeNull())
     expect(all('.group-details__group')).toHaveLength(0)

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { currentPages, startPullDownRefresh, topPage } from '@/platform'
-import { dialogText, openPage, pageText, settle, useApp, useMockServer } from '@/test/harness'
+import { openPage, pageText, settle, useApp, useMockServer, waitForDialog } from '@/test/harness'
 
 const ctx = useMockServer()
 useApp()
@@ -145,8 +145,8 @@ describe('home tab: zone tiles', () => {
     const tile = (label: string) => Array.from(homeEl().querySelectorAll<HTMLElement>('.home-menu__tile')).find((t) => t.textContent?.includes(label))
     tile('话费充值')?.click()
     await settle()
-    expect(dialogText()).toContain('提示')
-    expect(dialogText()).toContain('敬请期待')
+    expect(await waitForDialog()).toContain('提示')
+    expect(await waitForDialog()).toContain('敬请期待')
     expect(document.querySelector('.van-dialog__cancel')).toBeNull()
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await settle()

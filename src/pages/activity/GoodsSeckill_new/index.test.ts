@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
-import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, pageContent } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -80,13 +80,13 @@ describe('beans zone: the entry gate', () => {
     await tickBox()
     await confirmEntry()
     expect(entryShown()).toBe(false)
-    expect(dialogText()).toContain('请先登录')
+    expect(await waitForDialog()).toContain('请先登录')
     await answerDialog('取消')
     expect(paths()).toEqual(['pages/activity/GoodsSeckill_new/index'])
     await tapCard('1')
     expect(ticked()).toBe(true)
     await confirmEntry()
-    expect(dialogText()).toContain('请先登录')
+    expect(await waitForDialog()).toContain('请先登录')
     await answerDialog('确定')
     expect(topPage()?.path).toBe('pages/user/Login/index')
     expect(sent('checkIsUserAdmission')).toHaveLength(0)
@@ -98,7 +98,7 @@ describe('beans zone: the entry gate', () => {
     await tapCard('1')
     await tickBox()
     await confirmEntry()
-    expect(dialogText()).toContain('个人实名信息未认证，前往认证?')
+    expect(await waitForDialog()).toContain('个人实名信息未认证，前往认证?')
     await answerDialog('确定')
     expect(topPage()?.path).toBe('pages/user/PersonalData/certification')
     expect(sent('checkIsUserAdmission')).toHaveLength(0)

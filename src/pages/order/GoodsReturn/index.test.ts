@@ -67,6 +67,30 @@ describe('refund application', () => {
     await vi.waitFor(() => expect(pageContent().textContent).toContain('订单号：LH202612301004'))
   })
 
+  it('the reason the picker opens on is the one sent when confirmed as it stands', async () => {
+    await open('LH202612301004')
+    await tap('退款原因')
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await settle()
+    expect(pageContent().textContent).toContain('退款原因收货地址填错了')
+    await tap('申请退款')
+    expect(sent('postOrderRefund').map((r) => r.body)).toEqual([{ orderId: 'LH202612301004', text: '收货地址填错了', explain: '' }])
+  })
+
+  it.each([
+    ['only blank or non-text reasons', ['', null, 7]],
+    ['no list at all', null],
+  ])('with %s from the server: "暂无可选的退款原因", and the application is refused without a call', async (_, data) => {
+    ctx.server.script('getRefundReason', { body: { status: 200, msg: 'ok', data } })
+    await open('LH202612301004')
+    await tap('退款原因')
+    expect(await toastText()).toBe('暂无可选的退款原因')
+    expect(document.querySelector('.van-picker__confirm')).toBeNull()
+    await tap('申请退款')
+    expect(await toastText()).toBe('请选择退款原因')
+    expect(sent('postOrderRefund')).toHaveLength(0)
+  })
+
   it('a refused application is told with the error toast and the page stays', async () => {
     await open('LH202612301004')
     ctx.server.script('postOrderRefund', { body: { status: 400, msg: '该订单无法申请退款', data: null } })

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest'
 import { navigateBack, topPage } from '@/platform'
 import { store } from '@/store'
-import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, pageContent } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -131,7 +131,7 @@ describe('order list: actions', () => {
   it('cancelling asks first; the cancelled order leaves the list and the counter drops', async () => {
     await open({ type: '0' })
     await tapButton(card('LH202612311001'), '取消订单')
-    expect(dialogText()).toContain('确认取消该订单?')
+    expect(await waitForDialog()).toContain('确认取消该订单?')
     await answerDialog('确定')
     await vi.waitFor(() => expect(cards()).toHaveLength(2))
     expect(sent('cancelOrder').map((r) => r.body)).toEqual([{ orderId: 'LH202612311001' }])
@@ -144,6 +144,21 @@ describe('order list: actions', () => {
     await answerDialog('确定')
     await vi.waitFor(() => expect(cards()).toHaveLength(1))
     expect(sent('takeOrder').map((r) => r.body)).toEqual([{ orderId: 'LH202612281011' }])
+    expect(tabs().slice(3, 5)).toEqual([['待收货', '1', true], ['待评价', '3', false]])
+  })
+
+  it('a refused receipt says why and still reloads: the order received meanwhile leaves "待收货"', async () => {
+    await open({ type: '2' })
+    // received from another phone after the list was shown
+    const order = ctx.server.db.orders.find((o: { orderId: string }) => o.orderId === 'LH202612281011')
+    order.status = 2
+    order._status = { ...order._status, _type: 3 }
+    const lists = sent('getOrderList').length
+    await tapButton(card('LH202612281011'), '确认收货')
+    await answerDialog('确定')
+    await vi.waitFor(() => expect(cards()).toHaveLength(1))
+    expect(await toastText()).toBe('该订单无法确认收货')
+    expect(sent('getOrderList').length).toBe(lists + 1)
     expect(tabs().slice(3, 5)).toEqual([['待收货', '1', true], ['待评价', '3', false]])
   })
 

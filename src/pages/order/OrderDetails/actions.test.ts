@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest'
 import { currentPages, navigateBack, topPage } from '@/platform'
 import * as media from '@/platform/media'
 import { store } from '@/store'
-import { dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -140,7 +140,7 @@ describe('order detail: the voucher of resale goods', () => {
       expect(chosen()).toBe(url)
 
       await tapFooter('上传凭证')
-      expect(dialogText()).toContain('确定上传凭证，上传后将不可更改')
+      expect(await waitForDialog()).toContain('确定上传凭证，上传后将不可更改')
       await answerDialog('确定')
       await vi.waitFor(() => expect(sent('payOrder')).toHaveLength(1))
       expect(sent('payOrder')[0].body).toEqual({ uni: 'LH202612311002', paytype: 'ctocpay', from: 'app', voucherPath: url })
@@ -163,7 +163,7 @@ describe('order detail: taking delivery', () => {
     await openOrder('LH202612301005')
     expect(footerTexts()).toEqual(['转卖', '收货'])
     await tapFooter('收货')
-    expect(dialogText()).toContain('确认订单后将进入发货环节，不可转卖')
+    expect(await waitForDialog()).toContain('确认订单后将进入发货环节，不可转卖')
     await answerDialog('确定')
     await vi.waitFor(() => expect(sent('shelves')).toHaveLength(1))
     expect(sent('shelves')[0]).toMatchObject({ path: `/api/auction/shelves/${stored('LH202612301005').id}`, body: { isAuction: 1 } })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/platform'
 import { setSystemInfoForTests } from '@/platform/system'
 import { store } from '@/store'
-import { dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { dialogButton, dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
 
 const ctx = useMockServer()
 useApp()
@@ -13,9 +13,6 @@ const requestsOf = (name: string) => ctx.server.requests.filter((r) => r.name ==
 const tile = (label: string) => Array.from(root().querySelectorAll<HTMLElement>('.hua-fei__tile')).find((t) => t.querySelector('.hua-fei__label')?.textContent === label)!
 const sheetRows = () => Array.from(document.querySelectorAll('.payment-sheet__name')).map((e) => e.textContent?.trim())
 
-/** A button of the dialog on screen (closed dialogs may linger in the document). */
-const dialogButton = (which: 'confirm' | 'cancel') =>
-  Array.from(document.querySelectorAll<HTMLElement>(`.van-dialog__${which}`)).find((b) => (b.closest('.van-dialog') as HTMLElement).style.display !== 'none')!
 
 async function setPhone(value: string): Promise<void> {
   const input = root().querySelector('input[name="phone"]') as HTMLInputElement
@@ -55,7 +52,7 @@ describe('phone-credit top-up', () => {
     await openPage(PAGE)
     tile('50元').click()
     await vi.waitFor(() => expect(dialogText()).toContain('充值号码：13800000000，充值成功后无法退款'))
-    ;dialogButton('cancel').click()
+    ;dialogButton('cancel')!.click()
     await settle()
     expect(sheetRows()).toEqual([])
   })
@@ -65,9 +62,9 @@ describe('phone-credit top-up', () => {
     logInAs(ctx.server, 1)
     await openPage(PAGE)
     tile('100元').click()
-    await vi.waitFor(() => expect(dialogButton('confirm')).toBeDefined())
-    expect(dialogButton('confirm').closest('.van-dialog')?.textContent).toContain('确认充值号码')
-    ;dialogButton('confirm').click()
+    await vi.waitFor(() => expect(dialogButton('confirm')).not.toBeNull())
+    expect(dialogButton('confirm')!.closest('.van-dialog')?.textContent).toContain('确认充值号码')
+    ;dialogButton('confirm')!.click()
     await vi.waitFor(() => expect(sheetRows()).toEqual(['微信支付', '支付宝支付']))
     ;(Array.from(document.querySelectorAll<HTMLElement>('.payment-sheet__row'))[1]).click()
     await vi.waitFor(() => expect(requestsOf('createRefillOrder')).toHaveLength(1))
@@ -85,8 +82,8 @@ describe('phone-credit top-up', () => {
     ctx.server.script('createRefillOrder', { body: { status: 400, msg: '', data: null } })
     await openPage(PAGE)
     tile('10元').click()
-    await vi.waitFor(() => expect(dialogButton('confirm')).toBeDefined())
-    ;dialogButton('confirm').click()
+    await vi.waitFor(() => expect(dialogButton('confirm')).not.toBeNull())
+    ;dialogButton('confirm')!.click()
     await vi.waitFor(() => expect(sheetRows().length).toBe(2))
     ;(document.querySelector('.payment-sheet__row') as HTMLElement).click()
     expect(await vi.waitFor(async () => {

@@ -139,13 +139,17 @@ describe('unblocking a downline shopper', () => {
   it.each([
     ['99.999', '13600000002', '您的闲豆数量不足100'],
     ['500', '  ', '请输入解封用户手机号'],
-  ])('balance %s, phone %j: %s', async (balance, phone, message) => {
+    // exactly the cost is enough
+    ['100', '13600000002', ''],
+    ['100.000', '13600000002', ''],
+  ])('balance %s, phone %j: %j', async (balance, phone, message) => {
     beans(balance)
     await open(PAGE)
     await type('请输入下级待解封用户手机号', phone)
     await tap('解封')
-    expect(errors()).toEqual([message])
-    expect(dialogShown()).toBe(false)
+    expect(errors()).toEqual(message ? [message] : [])
+    if (message) expect(dialogShown()).toBe(false)
+    else await vi.waitFor(() => expect(dialogText()).toContain('将消耗100闲豆？'))
   })
 
   it('unblocks, reloads the balance and goes back 1500 ms later; a refusal shows its text', async () => {

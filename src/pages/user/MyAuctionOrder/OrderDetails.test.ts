@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/platform'
-import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, hasText, pageContent, tap } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -102,7 +102,7 @@ describe('idle order detail: the buyer pays by voucher', () => {
     const url = pageContent().querySelector<HTMLImageElement>('.voucher-picker__image')?.getAttribute('src')
     expect(url).toMatch(/\/uploads\/.+\.png$/)
     await tap('上传凭证')
-    expect(dialogText()).toContain('确定上传凭证，上传后将不可更改')
+    expect(await waitForDialog()).toContain('确定上传凭证，上传后将不可更改')
     await answerDialog('确定')
     await footerBecomes(['联系客服', '凭证已上传,待卖家确认'])
     expect(sent('payOrder').map((r) => r.body)).toEqual([{ uni: 'AU202701010001', paytype: 'ctocpay', from: 'app', voucherPath: url }])
@@ -141,7 +141,7 @@ describe('idle order detail: the seller', () => {
     await openAs(1, 'AU202701010012')
     expect(pageContent().textContent).toContain('买家姓名：陈山')
     await tap('确认付款凭证')
-    expect(dialogText()).toContain('确认对方已付款后，此单将归属对方')
+    expect(await waitForDialog()).toContain('确认对方已付款后，此单将归属对方')
     await answerDialog('确定')
     expect(await toastText()).toBe('确认成功')
     expect(stored('AU202701010012').paid).toBe(1)
@@ -176,7 +176,7 @@ describe('idle order detail: taking delivery', () => {
     item?.click()
     await settle()
     expect(pageContent().textContent).toContain('科技园南路18号岚禾大厦12楼')
-    expect(dialogText()).toContain('确认订单后将进入发货环节，不可转卖')
+    expect(await waitForDialog()).toContain('确认订单后将进入发货环节，不可转卖')
     await answerDialog('确定')
     expect(await toastText()).toBe('确认成功')
     expect(sent('shelves').map((r) => [r.path, r.body])).toEqual([['/api/auction/shelves/9004', { isAuction: 1, addressId: 1 }]])

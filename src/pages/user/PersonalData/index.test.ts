@@ -3,7 +3,7 @@ import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { yrouter } from '@/utils/router'
-import { answersIn, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { answersIn, logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, byText, pageContent, tap, tapNow } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -117,7 +117,7 @@ describe('profile page: save', () => {
     await openProfile(1)
     await typeInto('支付宝', value)
     await tap('保存修改')
-    expect(document.querySelector('.van-dialog')?.textContent).toContain('确认您的支付宝号与实名认证一致？')
+    expect(await waitForDialog()).toContain('确认您的支付宝号与实名认证一致？')
     await answerDialog('取消')
     expect(sent('postUserEdit')).toHaveLength(0)
     await tap('保存修改')
@@ -169,7 +169,7 @@ describe('profile page: logout and update check', () => {
     await openProfile(1)
     Cache.set('agreeProtocol', true)
     await tap('退出登录')
-    expect(document.querySelector('.van-dialog')?.textContent).toContain('确认退出登录?')
+    expect(await waitForDialog()).toContain('确认退出登录?')
     await answerDialog('确定')
     await settle()
     expect(sent('getLogout')).toHaveLength(1)
@@ -219,7 +219,7 @@ describe('profile page: logout and update check', () => {
     ctx.server.script('upgradeManifest', { http: 500 })
     await tap('检查更新(v1.0.0)')
     await settle()
-    expect(document.querySelector('.van-dialog')?.textContent).toContain('检查更新出错')
+    expect(await waitForDialog()).toContain('检查更新出错')
     const { isLoadingShown } = await import('@/platform/ui')
     expect(isLoadingShown()).toBe(false)
   })

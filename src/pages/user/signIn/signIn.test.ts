@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/platform'
-import { logInAs, openPage, pageText, settle, useApp, useMockServer } from '@/test/harness'
+import { logInAs, openPage, pageText, serverToday, settle, useApp, useMockServer } from '@/test/harness'
 
 const ctx = useMockServer()
 useApp()
@@ -52,7 +52,7 @@ describe('sign-in page', () => {
     expect(pageText()).toMatch(/获得\d+积分/)
     await vi.waitFor(() => expect(root().querySelector('.sign__button')?.textContent?.trim()).toBe('已签到'), { timeout: 3000 })
     // the records reload after the sign-in
-    await vi.waitFor(() => expect(root().querySelector('.sign__record-time')?.textContent).toMatch(/^2027-01-01 /), { timeout: 3000 })
+    await vi.waitFor(() => expect(root().querySelector('.sign__record-time')?.textContent?.startsWith(`${serverToday(ctx.server)} `)).toBe(true), { timeout: 3000 })
     ;(Array.from(root().querySelectorAll('[role="button"]')).find((b) => b.textContent === '好的') as HTMLElement).click()
     await settle()
     expect(pageText()).not.toContain('签到成功')

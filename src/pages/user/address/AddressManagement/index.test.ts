@@ -144,6 +144,21 @@ describe('address list', () => {
     expect(currentPages().map((p) => p.path)).toEqual(['pages/UserCenter/index', 'pages/user/address/AddressManagement/index'])
   })
 
+  it.each([
+    ['请填写具体地址', '', '请填写详细地址'],
+    ['请填写具体地址', '   ', '请填写详细地址'],
+    ['请输入联系电话', '', '请填写联系电话'],
+    ['请输入联系电话', '  ', '请填写联系电话'],
+  ])('an address otherwise complete, with "%s" set to %j, is refused with "%s" and nothing is sent', async (placeholder, value, message) => {
+    logInAs(ctx.server, 1)
+    await openPage('/pages/user/address/AddAddress/index', { id: '1' })
+    expect(field('请填写具体地址').value).toBe('科技园南路18号岚禾大厦12楼')
+    await type(placeholder, value)
+    await tap('立即保存')
+    expect(await toastText()).toBe(message)
+    expect(sent('postUserAddress')).toHaveLength(0)
+  })
+
   it('saves an address whose answer gave the phone as a number', async () => {
     logInAs(ctx.server, 1)
     const address = { id: 7, realName: '林岚', phone: 13800000000, province: '北京市', city: '北京市', district: '东城区', detail: '王府井大街1号', isDefault: 0 }
