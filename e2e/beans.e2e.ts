@@ -122,7 +122,8 @@ describe('beans zone in a phone browser', () => {
     await v().getByText('请选择转卖浮动率').click()
     const picker = page.locator('.van-picker')
     await picker.getByText('加价3%').click()
-    await page.waitForTimeout(400)
+    // the column shows the rate chosen before the choice is confirmed
+    await expect.poll(() => picker.locator('.van-picker-column__item--selected').textContent()).toBe('加价3%')
     await picker.locator('.van-picker__confirm').click()
     await expect.poll(() => v().locator('.resell-row__price').textContent()).toBe('￥309')
     await v().locator('.resell__agreement .van-checkbox').click()

@@ -2,7 +2,7 @@
  * What every journey needs: the built app served by the stand-in servers on a
  * free port, and a phone-sized Chromium page.
  */
-import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, devices, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -26,9 +26,17 @@ export function takePageErrors(): string[] {
   return pageErrors.splice(0)
 }
 
+/**
+ * The built app the journeys serve: E2E_APP_DIR when set (e2e/run.js builds
+ * into a folder of its own, so that runs side by side never serve a build
+ * another run is replacing), else dist/ of `npx vite build`.
+ */
+export function builtApp(): string {
+  return process.env.E2E_APP_DIR || fileURLToPath(new URL('../dist/', import.meta.url))
+}
+
 export async function startJourney(): Promise<Journey> {
-  const distDir = fileURLToPath(new URL('../dist/', import.meta.url))
-  const server = (await startMockServer({ port: 0, distDir })) as MockServer
+  const server = (await startMockServer({ port: 0, distDir: builtApp() })) as MockServer
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -87,6 +95,17 @@ export async function loadApp(page: Page, url: string): Promise<void> {
 /** The page of the app that is visible now. */
 export function visiblePage(page: Page) {
   return page.locator('section.page-frame:visible')
+}
+
+/**
+ * A buy button of a product page ("立即购买", "发起拼团" …): its first tap
+ * opens the variant popup, and once the popup shows, the second tap adds the
+ * line and opens the checkout.
+ */
+export async function buyThroughVariantPopup(page: Page, button: Locator): Promise<void> {
+  await button.click()
+  await expect.poll(() => visiblePage(page).locator('.product-window').isVisible()).toBe(true)
+  await button.click()
 }
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')

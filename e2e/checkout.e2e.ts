@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, devices, type Browser, type Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { startMockServer } from '../mock/server.js'
 import type { MockServer } from '../src/test/harness'
-import { expectAccessible, expectPage, loadApp, visiblePage } from './browser'
+import { builtApp, buyThroughVariantPopup, expectAccessible, expectPage, loadApp, visiblePage } from './browser'
 
 let server: MockServer
 let browser: Browser
 
 beforeAll(async () => {
-  server = (await startMockServer({ port: 0, distDir: fileURLToPath(new URL('../dist/', import.meta.url)) })) as MockServer
+  server = (await startMockServer({ port: 0, distDir: builtApp() })) as MockServer
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 })
 afterAll(async () => {
@@ -45,11 +44,7 @@ async function buyNow(page: Page, productId: number) {
   await loadApp(page, `${server.url}/#/pages/shop/GoodsCon/index?id=${productId}`)
   const product = visiblePage(page)
   await expect.poll(() => product.getAttribute('data-page')).toBe('pages/shop/GoodsCon/index')
-  await product.getByText('立即购买', { exact: true }).click()
-  if ((await visiblePage(page).getAttribute('data-page')) !== 'pages/order/OrderSubmission/index') {
-    await page.waitForTimeout(300)
-    if ((await visiblePage(page).getAttribute('data-page')) === 'pages/shop/GoodsCon/index') await product.getByText('立即购买', { exact: true }).click()
-  }
+  await buyThroughVariantPopup(page, product.getByText('立即购买', { exact: true }))
   const checkout = visiblePage(page)
   await expect.poll(() => checkout.getAttribute('data-page')).toBe('pages/order/OrderSubmission/index')
   await expect.poll(() => checkout.locator('.order-submission__sum').textContent()).toMatch(/^￥\d+\.\d{2}$/)

@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, devices, type Browser, type Page } from 'playwright-core'
-import { fileURLToPath } from 'node:url'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { startMockServer } from '../mock/server.js'
 import type { MockServer } from '../src/test/harness'
-import { expectAccessible, loadApp, visiblePage } from './browser'
+import { builtApp, buyThroughVariantPopup, expectAccessible, loadApp, visiblePage } from './browser'
 
 let server: MockServer
 let browser: Browser
 
 beforeAll(async () => {
-  server = (await startMockServer({ port: 0, distDir: fileURLToPath(new URL('../dist/', import.meta.url)) })) as MockServer
+  server = (await startMockServer({ port: 0, distDir: builtApp() })) as MockServer
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 })
 afterAll(async () => {
@@ -47,15 +46,6 @@ async function onPage(page: Page, path: string, timeout = 10000) {
   return shown
 }
 
-/** Taps a footer button until the page after it opens (the first tap opens the variant popup). */
-async function tapUntil(page: Page, tap: () => Promise<void>, path: string) {
-  for (let i = 0; i < 3 && (await visiblePage(page).getAttribute('data-page')) !== path; i++) {
-    await tap()
-    await page.waitForTimeout(400)
-  }
-  return onPage(page, path)
-}
-
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/group-${name}.png` })
 
 describe('group buying, coupons and sign-in in a phone browser', () => {
@@ -74,7 +64,8 @@ describe('group buying, coupons and sign-in in a phone browser', () => {
     const product = await onPage(page, 'pages/activity/GroupDetails/index')
     await expect.poll(() => product.locator('.group-details__buy').allTextContents()).toEqual(['￥49.90单独购买', '￥35.90发起拼团'])
     await shot(page, 'product')
-    const checkout = await tapUntil(page, () => product.locator('.group-details__buy', { hasText: '发起拼团' }).click(), 'pages/order/OrderSubmission/index')
+    await buyThroughVariantPopup(page, product.locator('.group-details__buy', { hasText: '发起拼团' }))
+    const checkout = await onPage(page, 'pages/order/OrderSubmission/index')
     await expect.poll(() => checkout.locator('.order-submission__sum').textContent()).toMatch(/^￥\d+\.\d{2}$/)
     expect(await checkout.textContent()).toContain('《VIP内区活动规则》')
     await checkout.getByLabel('同意协议').check()
@@ -115,7 +106,8 @@ describe('group buying, coupons and sign-in in a phone browser', () => {
     await expect.poll(() => page.locator('.van-toast').textContent()).toContain('领取成功')
 
     const productPage = await open(page, 'pages/shop/GoodsCon/index?id=1')
-    const checkout = await tapUntil(page, () => productPage.getByText('立即购买', { exact: true }).click(), 'pages/order/OrderSubmission/index')
+    await buyThroughVariantPopup(page, productPage.getByText('立即购买', { exact: true }))
+    const checkout = await onPage(page, 'pages/order/OrderSubmission/index')
     await expect.poll(() => checkout.locator('.order-submission__sum').textContent()).toMatch(/^￥\d+\.\d{2}$/)
     const couponRow = checkout.locator('.order-submission__item', { hasText: '优惠券' }).first()
     await couponRow.click()

@@ -27,15 +27,16 @@ describe('home tab in a phone browser', () => {
     await expect.poll(() => home.getByText('岚禾商城新人专享', { exact: false }).count()).toBeGreaterThan(0)
     await page.screenshot({ path: 'test-results/home-top.png' })
 
-    // scrolling to the end asks for further pages
+    // scrolling to the end asks for further pages: each scroll brings more cards
     const before = server.requests.filter((r) => r.name === 'benefitPage').length
     const scroller = home.locator('.page-scroll')
-    for (let i = 0; i < 6; i++) {
+    const cards = home.locator('.good-card')
+    for (let scroll = 0; scroll < 2; scroll++) {
+      const shownCards = await cards.count()
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(300)
+      await expect.poll(() => cards.count()).toBeGreaterThan(shownCards)
     }
-    await expect.poll(() => server.requests.filter((r) => r.name === 'benefitPage').length).toBeGreaterThan(before)
-    await expect.poll(() => home.locator('.good-card').count()).toBeGreaterThan(4)
+    expect(server.requests.filter((r) => r.name === 'benefitPage').length).toBeGreaterThan(before)
     const pages = server.requests.filter((r) => r.name === 'benefitPage').map((r) => Number(r.query.page))
     expect(pages).toEqual(pages.map((_, i) => i + 1))
     await page.screenshot({ path: 'test-results/home-scrolled.png' })

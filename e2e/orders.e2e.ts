@@ -35,6 +35,8 @@ const onPage = (path: string) => expect.poll(() => top().getAttribute('data-page
 const sent = (name: string) => j.server.requests.filter((r) => r.name === name)
 const toast = (text: string) => expect.poll(() => j.page.locator('.van-toast').filter({ hasText: text }).isVisible()).toBe(true)
 const cardOf = (createTime: string) => top().locator('.order-card').filter({ hasText: createTime })
+/** The creation time of a sample order, as the stand-in server dates it for today. */
+const createdAt = (orderId: string): string => j.server.db.orders.find((o: { orderId: string }) => o.orderId === orderId).createTime
 
 describe('orders in a phone browser', () => {
   it('a cart kept and ordered from: two products in, a quantity changed, one deleted, the other paid, found under its state and received', async () => {
@@ -124,7 +126,7 @@ describe('orders in a phone browser', () => {
     await logIn()
     await open('pages/order/MyOrder/index?type=2')
     await onPage('pages/order/MyOrder/index')
-    await cardOf('2026-12-28 10:12:00').getByText('查看物流', { exact: true }).click()
+    await cardOf(createdAt('LH202612281011')).getByText('查看物流', { exact: true }).click()
     await onPage('pages/order/Logistics/index')
     await expect.poll(() => top().locator('.parcel').count()).toBe(2)
     await expect.poll(() => top().locator('.parcel').first().locator('.parcel-event').count()).toBe(4)
@@ -137,7 +139,7 @@ describe('orders in a phone browser', () => {
     await logIn()
     await open('pages/order/MyOrder/index?type=1')
     await onPage('pages/order/MyOrder/index')
-    await cardOf('2026-12-30 21:10:00').getByText('查看详情', { exact: true }).click()
+    await cardOf(createdAt('LH202612301004')).getByText('查看详情', { exact: true }).click()
     await onPage('pages/order/OrderDetails/index')
     await top().locator('.order-details__footer').getByText('申请退款', { exact: true }).click()
     await onPage('pages/order/GoodsReturn/index')

@@ -15,6 +15,16 @@ describe('app spine in a phone browser', () => {
     const { page, server } = j
     // a newer version on the server makes the upgrade check open its popup page
     server.script('upgradeManifest', { body: { version: '9.9.9', note: '体验优化' } })
+    // the check asks for the manifest 3000 ms after launch; its answer waits
+    // until the tabs below have been switched, so that the popup opens on
+    // the home tab however long the switching takes
+    let tabsSwitched = () => {}
+    const switched = new Promise<void>((done) => (tabsSwitched = done))
+    const manifest = (url: URL) => url.pathname === '/app/upgrade.json'
+    await page.route(manifest, async (route) => {
+      await switched
+      await route.fallback()
+    })
     await page.goto(`${server.url}/?spread=15`)
     await expectPage(page, 'pages/home/index')
     const spread = await page.evaluate(() => JSON.parse(localStorage.getItem('spread') ?? 'null'))
@@ -29,8 +39,10 @@ describe('app spine in a phone browser', () => {
     await visiblePage(page).locator('.tab-bar').getByText('首页').click()
     await expectPage(page, 'pages/home/index')
 
-    // the upgrade popup opens on top of the tab 3000 ms after launch
+    // the upgrade popup opens on top of the tab once the manifest has answered
+    tabsSwitched()
     await expect.poll(() => visiblePage(page).getAttribute('data-page'), { timeout: 8000 }).toBe('pages/AppUpgrade/index')
+    await page.unroute(manifest)
     await expect.poll(() => page.getByText('发现新版本 9.9.9').isVisible()).toBe(true)
     expect(page.url()).toContain('#/pages/AppUpgrade/index')
     await page.goBack()
@@ -103,19 +115,54 @@ describe('addresses and lost code in a phone browser', () => {
     // the old build's chunk of the product list is gone from the server
     const gone = /\/assets\/GoodsList-[^/]+\.js$/
     await page.route(gone, (route) => route.fulfill({ status: 404, body: 'gone' }))
+    // Before it reloads, the app asks the server whether it still answers
+    // (HEAD of the app's address). The answer is let through once the app has
+    // stepped back off the address of the page it could not open, so that the
+    // reload opens the home tab: an address whose page still cannot be opened
+    // would leave the reloaded app without a page.
+    const appAddress = (url: URL) => url.origin === j.server.url && url.pathname === '/'
+    const checks: string[] = []
+    await page.route(appAddress, async (route) => {
+      if (route.request().method() !== 'HEAD') return route.fallback()
+      checks.push(route.request().url())
+      await page.waitForURL(/#\/pages\/home\/index$/)
+      await route.fallback()
+    })
     try {
+      const reloaded = page.waitForEvent('load', { timeout: 30000 })
       await page.evaluate(() => { location.hash = '#/pages/shop/GoodsList/index?q=x' })
-      await expect.poll(() => loads).toBe(1)
+      await reloaded
+      expect(checks).toHaveLength(1)
       await expect.poll(shown).toBe('pages/home/index')
-      // still missing right after the reload: the toast says so, and no reload loop follows
+      // still missing right after the reload: the toast says so, and no reload loop follows.
+      // A reload comes only after that server check, which the app starts
+      // while the failure is being reported, before the toast shows: this
+      // document counts the checks it starts, and marks itself.
+      await page.evaluate(() => {
+        const w = window as unknown as { stayed: boolean; serverChecks: number; codeFailures: number }
+        w.stayed = true
+        w.serverChecks = 0
+        w.codeFailures = 0
+        const fetchFromApp = window.fetch.bind(window)
+        window.fetch = (input, init) => {
+          if (init?.method === 'HEAD') w.serverChecks++
+          return fetchFromApp(input, init)
+        }
+        window.addEventListener('vite:preloadError', () => w.codeFailures++)
+      })
       await page.evaluate(() => { location.hash = '#/pages/shop/GoodsList/index?q=x' })
       // waits for the toast to show at any moment (a locator read inside a poll would wait for ever when it has already gone)
       await page.waitForSelector('.van-toast:visible:has-text("网络请求失败，请稍后重试")', { timeout: 10000 })
-      await page.waitForTimeout(500)
+      expect(await page.evaluate(() => {
+        const w = window as unknown as { stayed?: boolean; serverChecks?: number; codeFailures?: number }
+        return { stayed: w.stayed, serverChecks: w.serverChecks, codeFailures: w.codeFailures }
+      })).toEqual({ stayed: true, serverChecks: 0, codeFailures: 1 })
       expect(loads).toBe(1)
+      expect(checks).toHaveLength(1)
       expect(await shown()).toBe('pages/home/index')
     } finally {
       await page.unroute(gone)
+      await page.unroute(appAddress)
     }
   })
 })

@@ -12,7 +12,7 @@ import { validator } from './utils/validator'
 import { parseRoute, yrouter, type RouteRecord } from './utils/router'
 import { ENTRY_PAGE, PAGES, TAB_BAR, loadPlainPage } from './pages'
 import { PAGE_INSTANCE } from './platform/page'
-import { registerPages, setGlobalPageBehaviour, launch, buildUrl, findPage, type PageInstance } from './platform/pageStack'
+import { registerPages, setGlobalPageBehaviour, launch, buildUrl, currentPages, findPage, type PageInstance } from './platform/pageStack'
 import { startAppLifecycle } from './platform/app'
 import { configurePlatform } from './platform/settings'
 import * as platform from './platform'
@@ -78,7 +78,9 @@ export async function startMallApp(app: App, el: Element | string, firstUrl: str
   app.mount(el)
   void setAppInfo(app)
   startAppLifecycle({ onLaunch: onAppLaunch, onShow: onAppShow, onHide: onAppHide })
-  await launch(firstUrl)
+  // a first page whose code cannot be fetched (offline, or gone after a
+  // redeploy) leaves the shopper on the entry page, not in a blank app
+  if (!(await launch(firstUrl)) && !currentPages().length) await launch(buildUrl(ENTRY_PAGE, {}))
   await nextTick()
   void platform.app.hideLaunchScreen()
   platform.ui.preloadUi()

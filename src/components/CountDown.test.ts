@@ -43,11 +43,15 @@ describe('countdown', () => {
       props: { n: { type: Number, required: true } },
       setup: (p) => () => h('div', Array.from({ length: p.n }, (_, i) => h(CountDown, { datatime: at(100 + i), isDay: false }))),
     })
-    const w = mount(List, { props: { n: 20 } })
-    expect(vi.getTimerCount()).toBe(1)
+    // timers counted relative to what else is pending (Vue's first mount of a run sets one of its own)
+    const w = mount(List, { props: { n: 0 } })
+    const before = vi.getTimerCount()
+    await w.setProps({ n: 20 })
+    expect(vi.getTimerCount()).toBe(before + 1)
     await vi.advanceTimersByTimeAsync(3000)
     expect(w.text()).toContain('01 分 37 秒')
+    const running = vi.getTimerCount()
     w.unmount()
-    expect(vi.getTimerCount()).toBe(0)
+    expect(vi.getTimerCount()).toBe(running - 1)
   })
 })

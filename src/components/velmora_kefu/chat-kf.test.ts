@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { events, storage, topPage } from '@/platform'
 import { setSocketFactory } from '@/platform/socket'
 import * as media from '@/platform/media'
@@ -9,6 +9,17 @@ import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import * as chatApi from './api'
 import { resetChannel } from './channel'
 import { chatQuery, localTimestamp } from './records'
+
+// The chat stamps its own messages in the phone's time, the chat server in
+// China time: this phone is in China, whatever zone the test machine is in.
+const machineZone = process.env.TZ
+beforeAll(() => {
+  process.env.TZ = 'Asia/Shanghai'
+})
+afterAll(() => {
+  if (machineZone === undefined) delete process.env.TZ
+  else process.env.TZ = machineZone
+})
 
 const ctx = useMockServer()
 useApp()

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
-import { logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
+import { logInAs, openPage, settle, shownDialog, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, byText, hasText, pageContent, tap, tapNow } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -12,7 +12,6 @@ const CENTRE = '/pages/UserCenter/index'
 const sent = (name: string) => ctx.server.requests.filter((r) => r.name === name)
 const entries = () => Array.from(pageContent().querySelectorAll('.user-centre__entry')).map((e) => e.textContent?.trim())
 const badges = () => Array.from(pageContent().querySelectorAll('.order-shortcuts__item')).map((e) => [e.querySelector('.order-shortcuts__label')?.textContent, e.querySelector('.order-shortcuts__badge')?.textContent ?? null])
-const openDialog = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).some((d) => d.style.display !== 'none')
 const paths = () => currentPages().map((p) => p.path)
 
 async function openAs(uid: number) {
@@ -194,7 +193,7 @@ describe('user centre: the two local gates', () => {
   it('V7: never asks for certification; a refusal shows its msg, a success opens the list', async () => {
     await openAs(2)
     await tap('V7专享')
-    expect(openDialog()).toBe(false)
+    expect(shownDialog()).toBeNull()
     expect(await toastText()).toBe('您还不是V7会员，暂无法进入')
     expect(paths()).toEqual(['pages/UserCenter/index'])
     await openAs(1)

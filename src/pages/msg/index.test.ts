@@ -87,8 +87,9 @@ describe('in-site message list', () => {
     expect(listRequests()).toHaveLength(2)
     expect(topPage()?.title.value).toBe('通知公告')
     // the message's HTML passes the sanitiser, and a picture address that is no picture is not used
+    // (the sanitiser's code comes with the first message shown)
     const content = root().querySelector('.msg-list__content') as HTMLElement
-    expect(content.querySelector('b')?.textContent).toBe('正文0')
+    await until(() => expect(content.querySelector('b')?.textContent).toBe('正文0'))
     expect(content.querySelector('[onerror]')).toBeNull()
     expect(root().querySelector('.msg-list__thumb')).toBeNull()
   })

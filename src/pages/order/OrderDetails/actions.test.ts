@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest'
 import { currentPages, navigateBack, topPage } from '@/platform'
 import * as media from '@/platform/media'
 import { store } from '@/store'
-import { dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
+import { dialogText, logInAs, openPage, pageText, settle, shownDialog, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -21,7 +21,6 @@ const pickRow = async (name: string) => {
   ;(Array.from(document.querySelectorAll<HTMLElement>('.payment-sheet__row')).find((r) => r.querySelector('.payment-sheet__name')?.textContent === name) as HTMLElement).click()
   await settle()
 }
-const dialogShown = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).some((d) => d.style.display !== 'none')
 const stored = (orderId: string) => ctx.server.db.orders.find((o: { orderId: string }) => o.orderId === orderId)
 
 // every test starts from the sample orders
@@ -198,7 +197,7 @@ describe('order detail: taking delivery', () => {
     await hideAndShow()
     expect(root().querySelector('.order-details__address')).toBeNull()
     await tapFooter('收货')
-    expect(dialogShown()).toBe(false)
+    expect(shownDialog()).toBeNull()
     expect(sent('shelves')).toHaveLength(0)
     await vi.waitFor(() => expect(document.querySelector('.address-window')).not.toBeNull())
   })

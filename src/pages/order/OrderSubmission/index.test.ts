@@ -4,6 +4,7 @@ import { setSystemInfoForTests } from '@/platform/system'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { answersIn, dialogText, logInAs, type MockServer, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { NAVIGATE_AGAIN_MS } from '@/libs/cpcn'
 import { cents, payCents } from './pricing'
 
 const ctx = useMockServer()
@@ -325,9 +326,17 @@ describe('checkout: pay methods, gates and creation', () => {
     await vi.waitFor(() => expect(standInSheet()).toContain(operation))
     expect(requestsOf('createOrder')[0].body).toMatchObject({ payType })
     await vi.waitFor(() => expect(topPage()?.path).toBe('pages/order/OrderDetails/index'))
+    // the app opens the detail once more a moment after the plug-in's report,
+    // wherever the shopper is by then: that moment comes within this test
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     ;(Array.from(document.querySelectorAll('.pay-standin button')).find((b) => b.textContent === '支付成功') as HTMLElement).click()
     await vi.waitFor(() => expect(requestsOf('cpcnNotify')).toHaveLength(1))
     // back from the payment app, the order detail shows the order paid
     await vi.waitFor(() => expect(pageText()).toContain('支付状态：已支付'))
+    await vi.advanceTimersByTimeAsync(NAVIGATE_AGAIN_MS)
+    vi.useRealTimers()
+    await answersIn()
+    expect(topPage()?.path).toBe('pages/order/OrderDetails/index')
+    expect(pageText()).toContain('支付状态：已支付')
   })
 })

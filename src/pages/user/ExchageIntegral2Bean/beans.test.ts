@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/platform'
-import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { dialogText, logInAs, openPage, settle, shownDialog, toastText, useApp, useMockServer } from '@/test/harness'
 import { answerDialog, pageContent, tap, type } from '@/test/pageDom'
 
 const ctx = useMockServer()
 useApp()
 
 const sent = (name: string) => ctx.server.requests.filter((r) => r.name === name)
-const dialogShown = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).some((d) => d.style.display !== 'none')
 const errors = () => Array.from(pageContent().querySelectorAll('.van-field__error-message')).map((e) => e.textContent?.trim())
 const beans = (commissionCount: string) => ctx.server.script('getSpreadInfo', { body: { status: 200, msg: '', data: { commissionCount } } })
 const points = (integral: string) => ctx.server.script('postSignUser', { body: { status: 200, msg: '', data: { integral } } })
@@ -35,7 +34,7 @@ describe('points to beans', () => {
     await type('输入兑换积分', input)
     await tap('兑换')
     expect(await toastText()).toBe('兑换积分需为正数，最多2位小数')
-    expect(dialogShown()).toBe(false)
+    expect(shownDialog()).toBeNull()
   })
 
   it.each([
@@ -101,7 +100,7 @@ describe('beans to another shopper', () => {
     expect(amountBox().value).toBe('987.5')
     await tap('转豆')
     expect(errors()).toContain('转豆数量需是10的倍数')
-    expect(dialogShown()).toBe(false)
+    expect(shownDialog()).toBeNull()
   })
 
   it.each([
@@ -122,7 +121,7 @@ describe('beans to another shopper', () => {
     await open(PAGE)
     await tap('转豆')
     expect(pageContent().querySelector('.van-field--error')).not.toBeNull()
-    expect(dialogShown()).toBe(false)
+    expect(shownDialog()).toBeNull()
     await type('请输入对方用户id', ' 10 ')
     await setInput(amountBox(), '510')
     await tap('转豆')
@@ -148,7 +147,7 @@ describe('unblocking a downline shopper', () => {
     await type('请输入下级待解封用户手机号', phone)
     await tap('解封')
     expect(errors()).toEqual(message ? [message] : [])
-    if (message) expect(dialogShown()).toBe(false)
+    if (message) expect(shownDialog()).toBeNull()
     else await vi.waitFor(() => expect(dialogText()).toContain('将消耗100闲豆？'))
   })
 
@@ -176,7 +175,7 @@ describe('unblocking a downline shopper', () => {
     await open(PAGE)
     await type('请输入下级待解封用户手机号', '13600000002')
     await tap('解封')
-    await vi.waitFor(() => expect(dialogShown()).toBe(true))
+    await vi.waitFor(() => expect(shownDialog()).not.toBeNull())
     await answerDialog('确定')
     await vi.waitFor(async () => expect(await toastText()).toBe('该用户未被封禁，无需解封'))
   })

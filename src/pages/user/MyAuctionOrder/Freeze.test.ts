@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
-import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { dialogText, logInAs, openPage, settle, shownDialog, toastText, useApp, useMockServer } from '@/test/harness'
 import { answerDialog, pageContent, tap } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -9,7 +9,6 @@ useApp()
 const FREEZE = '/pages/user/MyAuctionOrder/Freeze'
 const sent = (name: string) => ctx.server.requests.filter((r) => r.name === name)
 const reasonBox = () => pageContent().querySelector('textarea') as HTMLTextAreaElement
-const dialogShown = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).some((d) => d.style.display !== 'none')
 const fieldError = () => pageContent().querySelector('.van-field__error-message')?.textContent?.trim() ?? ''
 
 async function openFreeze(id = 'AU202701010012') {
@@ -33,7 +32,7 @@ describe('freeze application', () => {
     await typeReason('   ')
     await tap('提交冻结申请')
     expect(fieldError()).toBe('请输入申请冻结原因')
-    expect(dialogShown()).toBe(false)
+    expect(shownDialog()).toBeNull()
     expect(sent('frozen')).toHaveLength(0)
   })
 
@@ -80,7 +79,7 @@ describe('freeze application', () => {
     button.disabled = false
     button.click()
     await settle()
-    expect(dialogShown()).toBe(false)
+    expect(shownDialog()).toBeNull()
     expect(sent('frozen')).toHaveLength(0)
   })
 })

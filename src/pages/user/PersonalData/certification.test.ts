@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
-import { logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, pageContent, tapNow, type } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -11,7 +11,6 @@ const CERT = '/pages/user/PersonalData/certification'
 const sent = (name: string) => ctx.server.requests.filter((r) => r.name === name)
 const paths = () => currentPages().map((p) => p.path)
 const errors = () => Array.from(pageContent().querySelectorAll('.van-field__error-message')).map((e) => e.textContent?.trim())
-const dialog = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((d) => d.style.display !== 'none')?.textContent ?? ''
 const valueOf = (prop: string) => (pageContent().querySelector(`.certification__field--${prop} input`) as HTMLInputElement)
 
 /** "实名认证" and the 500 ms between the card check and the form test. */
@@ -54,7 +53,7 @@ describe('real-name certification', () => {
     await certify()
     expect(valueOf('bankAddress').value).toBe('无')
     expect(errors()).toContain('姓名必填')
-    expect(dialog()).toBe('')
+    expect(dialogText()).toBe('')
     expect(sent('identity')).toHaveLength(0)
   })
 
@@ -68,13 +67,13 @@ describe('real-name certification', () => {
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(sent('identityCheck')).toHaveLength(1)
-    expect(dialog()).toContain('确认提交实名认证信息？姓名，身份证号将不可更改')
+    expect(await waitForDialog()).toContain('确认提交实名认证信息？姓名，身份证号将不可更改')
     await answerDialog('确定')
     await settle()
     const fields = { realName: '王小禾', cardId: '110101199512120017', bankCode: '6222021001112223334', bankPhone: '13900000000', bankAddress: '中国工商银行' }
     expect(sent('identityCheck')[0].body).toEqual({ ...fields, bankAddress: '' })
     expect(sent('identity').map((r) => r.body)).toEqual([fields])
-    expect(dialog()).toContain('认证成功，前往填写支付宝信息?')
+    expect(await waitForDialog()).toContain('认证成功，前往填写支付宝信息?')
     await settle()
     expect(store.state.userInfo?.isIdentity).toBe(1)
     // certified now: name as text, the number masked

@@ -3,7 +3,7 @@ import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { yrouter } from '@/utils/router'
-import { answersIn, logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
+import { answersIn, logInAs, openPage, settle, shownDialog, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, byText, pageContent, tap, tapNow } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -12,7 +12,6 @@ useApp()
 const PROFILE = '/pages/user/PersonalData/index'
 const sent = (name: string) => ctx.server.requests.filter((r) => r.name === name) as Array<{ body: Record<string, unknown>; query: Record<string, string> }>
 const paths = () => currentPages().map((p) => p.path)
-const dialogOpen = () => Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).some((d) => d.style.display !== 'none')
 
 function row(label: string): HTMLElement {
   return byText(label).closest('.personal__row') as HTMLElement
@@ -72,7 +71,7 @@ describe('profile page: save', () => {
     await typeInto('昵称', '  新昵称  ')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await tap('保存修改')
-    expect(dialogOpen()).toBe(false)
+    expect(shownDialog()).toBeNull()
     expect(sent('postUserEdit').map((r) => r.body)).toEqual([{ nickname: '新昵称', avatar: `${ctx.server.url}/api/avatar/weixinpic/avatar/avatar_2.png`, inviteCode: 'LH000001', alipayCode: '' }])
     expect(await toastText()).toBe('修改成功')
     await vi.advanceTimersByTimeAsync(1499)
