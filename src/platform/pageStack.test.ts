@@ -146,7 +146,8 @@ describe('page stack', () => {
     expect(await navigateTo('/p/gone')).toBe(false)
     await done()
     expect(paths()).toEqual(['tabs/home'])
-    expect(document.querySelector('.van-toast')?.textContent).toBe('网络请求失败，请稍后重试')
+    // the toast's code may come only now, with the first toast of the run
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toBe('网络请求失败，请稍后重试'))
     expect(topPage()?.shown).toBe(true)
   })
 })

@@ -194,6 +194,9 @@ export function pageText(): string {
 
 /** The toast on screen once what is pending has rendered, or "" when none. */
 export async function toastText(): Promise<string> {
+  // the toast's code comes with the first toast of a run: once it is in,
+  // a toast asked for meanwhile is on screen
+  await loadUi()
   await flushPromises()
   const toasts = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((el) => onScreen(el))
   return toasts.at(-1)?.textContent?.trim() ?? ''

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { currentPages, startPullDownRefresh, topPage } from '@/platform'
-import { openPage, pageText, settle, useApp, useMockServer, waitForDialog } from '@/test/harness'
+import { dialogButton, openPage, pageText, settle, useApp, useMockServer, waitForDialog } from '@/test/harness'
 
 const ctx = useMockServer()
 useApp()
@@ -147,8 +147,8 @@ describe('home tab: zone tiles', () => {
     await settle()
     expect(await waitForDialog()).toContain('提示')
     expect(await waitForDialog()).toContain('敬请期待')
-    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    expect(dialogButton('cancel')).toBeNull()
+    ;dialogButton('confirm')!.click()
     await settle()
     expect(currentPages().map((p) => p.path)).toEqual(['pages/home/index'])
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, topPage } from '@/platform'
-import { dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { dialogButton, dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { progressOf } from './orderView'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { addOrder } from '../../../../mock/lib/orders.js'
@@ -180,7 +180,7 @@ describe('order detail: loading and the order handlers', () => {
     const before = loads()
     ;(root().querySelector('.order-details__footer button') as HTMLElement).click()
     await vi.waitFor(() => expect(dialogText()).toContain('确认取消该订单?'))
-    ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    ;dialogButton('cancel')!.click()
     await vi.waitFor(() => expect(loads()).toBe(before + 1))
     expect(topPage()?.path).toBe('pages/order/OrderDetails/index')
   })

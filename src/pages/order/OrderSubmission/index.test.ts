@@ -3,7 +3,7 @@ import { currentPages, topPage } from '@/platform'
 import { setSystemInfoForTests } from '@/platform/system'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
-import { answersIn, dialogText, logInAs, type MockServer, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { answersIn, dialogButton, dialogText, logInAs, type MockServer, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { NAVIGATE_AGAIN_MS } from '@/libs/cpcn'
 import { cents, payCents } from './pricing'
 
@@ -275,7 +275,7 @@ describe('checkout: pay methods, gates and creation', () => {
     ctx.server.db.users[0].isSignCard = 0
     submitButton().click()
     await vi.waitFor(() => expect(dialogText()).toContain('暂未绑定银行卡，前往绑定？'))
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    ;dialogButton('confirm')!.click()
     await vi.waitFor(() => expect(topPage()?.path).toBe('pages/user/MyBank/index'))
 
     // bound meanwhile: the gate reads the record again and asks for the password

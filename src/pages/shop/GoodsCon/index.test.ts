@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
 import { Cache } from '@/utils/cache'
-import { dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { dialogButton, dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
 
 const ctx = useMockServer()
 useApp()
@@ -140,7 +140,8 @@ describe('product page: what it shows', () => {
     await openProduct({ id: 1 })
     expect(pageText()).toMatch(/用户评价\(2\)/)
     expect(pageText()).toMatch(/\d+%好评率/)
-    expect(root().querySelectorAll('.evaluation__item')).toHaveLength(1)
+    // the review block's code comes when it first shows
+    await vi.waitFor(() => expect(root().querySelectorAll('.evaluation__item')).toHaveLength(1))
   })
 
   it.each([
@@ -327,7 +328,7 @@ describe('product page: favourite and sharing', () => {
     await openProduct({ id: 17 })
     await tap('收藏')
     await vi.waitFor(() => expect(dialogText()).toContain('请先登录'))
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    ;dialogButton('confirm')!.click()
     await vi.waitFor(() => expect(topPage()?.path).toBe('pages/user/Login/index'))
   })
 

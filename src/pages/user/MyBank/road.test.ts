@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { topPage } from '@/platform'
 import { store } from '@/store'
-import { dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
+import { dialogButton, dialogText, logInAs, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { cardRoadRecord, endCardRoad, startCardRoad } from './cardRoad'
 
 const ctx = useMockServer()
@@ -40,7 +40,7 @@ describe('card bag', () => {
     expect(pageRoot().querySelectorAll('.my-bank__star--on')).toHaveLength(1)
     ;(pageRoot().querySelectorAll('.my-bank__star')[1] as HTMLElement).click()
     await vi.waitFor(() => expect(dialogText()).toContain('将 招商银行-6225 **** **** 3318设为默认？'))
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    ;dialogButton('confirm')!.click()
     await vi.waitFor(() => expect(requestsOf('setDefaultCard')).toHaveLength(1))
     expect(requestsOf('setDefaultCard')[0].body).toEqual({ id: 2 })
     await vi.waitFor(() => expect(requestsOf('getMyCards')).toHaveLength(2))
