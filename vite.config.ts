@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite'
+import { createHash } from 'node:crypto'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import MagicString from 'magic-string'
@@ -123,6 +124,50 @@ function pageHelpersWhereUsed(): Plugin {
   }
 }
 
+/**
+ * The page's Content-Security-Policy, written into the built index.html:
+ * scripts only from the app's own files and the inline scripts the build
+ * wrote (by their hashes), WebAssembly for the code scanner, no plug-ins, no
+ * <base>, and pictures, media and calls only to the app's own origin and the
+ * hosts its settings name. A meta policy cannot forbid framing: the host
+ * serving the page sends `frame-ancestors 'none'` (the stand-in server does).
+ */
+function contentSecurityPolicy(env: Record<string, string>): Plugin {
+  const settingNames = ['API_URL', 'STATIC_URL', 'RESOURCES_URL', 'CLOUD_URL', 'CHAT_API_URL', 'CHAT_SOCKET_URL', 'UPGRADE_URL']
+  const hosts = [...new Set(settingNames.flatMap((name) => {
+    try {
+      return env[name] ? [new URL(env[name]).origin] : []
+    } catch {
+      return []
+    }
+  }))]
+  const sources = (...own: string[]) => ["'self'", ...own, ...hosts].join(' ')
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${createHash('sha256').update(m[1]).digest('base64')}'`)
+        const policy = [
+          "default-src 'self'",
+          `script-src 'self' 'wasm-unsafe-eval' ${inline.join(' ')}`.trim(),
+          // server HTML keeps a few inline styles (text-align, colour …), and the start screen's style is inline
+          "style-src 'self' 'unsafe-inline'",
+          `img-src ${sources('data:', 'blob:')}`,
+          `media-src ${sources('data:', 'blob:')}`,
+          `connect-src ${sources('data:', 'blob:')}`,
+          "font-src 'self' data:",
+          "worker-src 'self' blob:",
+          "object-src 'none'",
+          "base-uri 'none'",
+        ].join('; ')
+        return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`)
+      },
+    },
+  }
+}
+
 // Relative base: the built app works wherever it is served from (the stand-in
 // server, a web view's local folder, a sub-path such as /voz/).
 export default defineConfig({
@@ -140,6 +185,8 @@ export default defineConfig({
     axiosWithoutFetchAdapter(),
     pageHelpersWhereUsed(),
     Components({ resolvers: [VantResolver()], dts: false }),
+    // last: it hashes the inline scripts the plug-ins above wrote
+    contentSecurityPolicy(process.env as Record<string, string>),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -141,7 +141,8 @@ export async function expectAccessible(page: Page, label = ''): Promise<void> {
       return !(target instanceof Element && endless.some((sel) => target.matches(sel)))
     }).length, ENDLESS_MOTION))
     .toBe(0)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // evaluated from outside the page: the app's own policy allows no inline script tag
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   const found = await page.evaluate(async (fixed: string[]): Promise<Violation[]> => {
     const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }> }> } }).axe
     const { violations } = await axe.run(document, { resultTypes: ['violations'] })

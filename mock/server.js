@@ -25,6 +25,8 @@ import { createChatServer, CHAT_PREFIX } from './chat/service.js'
 export const STATIC_PREFIX = '/api/avatar/weixinpic'
 export const RESOURCES_PREFIX = '/resources'
 export const UPLOADS_PREFIX = '/uploads'
+/** the stand-in's own operations, outside the mall API (the stand-in payment network's report) */
+export const STANDIN_PREFIX = '/standin'
 const STATIC_DIR = join(dirname(fileURLToPath(import.meta.url)), './static/weixinpic/')
 const RESOURCES_DIR = join(dirname(fileURLToPath(import.meta.url)), './static/resources/')
 
@@ -91,7 +93,8 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
     Object.assign(db, loadData(clock()), { tokens: {}, smsSends: [], uploads: [] })
   }
   freshData()
-  const routes = compileRoutes(apiRoutes)
+  const routes = compileRoutes(apiRoutes.filter((r) => !r.standIn))
+  const standInRoutes = compileRoutes(apiRoutes.filter((r) => r.standIn))
   const chat = createChatServer({ clock, baseUrl: (req) => baseUrlOf(req), quiet })
 
   /** @type {Map<string, { once: ScriptedAnswer[], always: ScriptedAnswer | null }>} */
@@ -197,10 +200,12 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
    * @param {URL} url
+   * @param {string} [prefix] where the table's paths start
+   * @param {ReturnType<typeof compileRoutes>} [table]
    */
-  async function serveApi(req, res, url) {
-    const apiPath = url.pathname.slice('/api'.length) || '/'
-    const found = findRoute(routes, req.method ?? 'GET', apiPath)
+  async function serveApi(req, res, url, prefix = '/api', table = routes) {
+    const apiPath = url.pathname.slice(prefix.length) || '/'
+    const found = findRoute(table, req.method ?? 'GET', apiPath)
     const route = found.route
     const { entry, files, error } = await receive(req, url, route?.name ?? null)
     if (!route) {
@@ -328,6 +333,9 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
    */
   async function serveApp(req, res, url) {
     const notFound = () => send(res, 404, distDir || app ? 'not found' : 'not found (start with a built app: npm start)')
+    // no other site may frame the app (a page's own policy cannot say so)
+    res.setHeader('Content-Security-Policy', "frame-ancestors 'none'")
+    res.setHeader('X-Frame-Options', 'DENY')
     if (app) return app(req, res, notFound)
     if (!distDir || (req.method !== 'GET' && req.method !== 'HEAD')) return notFound()
     const p = url.pathname.endsWith('/') ? `${url.pathname}index.html` : url.pathname
@@ -342,7 +350,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://localhost')
     const path = url.pathname
-    if (!quiet && (path.startsWith('/api/') || path.startsWith('/cloud/')) && !path.startsWith(`${STATIC_PREFIX}/`)) {
+    if (!quiet && (path.startsWith('/api/') || path.startsWith('/cloud/') || path.startsWith(`${STANDIN_PREFIX}/`)) && !path.startsWith(`${STATIC_PREFIX}/`)) {
       res.on('finish', () => console.log(`${req.method} ${path} → ${res.statusCode}`))
     }
     if (req.method === 'OPTIONS') {
@@ -360,6 +368,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
       return sendJson(res, 200, { version: process.env.MOCK_APP_LATEST_VERSION || '1.0.0', note: '修复了已知问题，优化了购物体验。', url: '' }, { ...CORS, 'Cache-Control': 'no-cache' })
     }
     if (path === '/api' || path.startsWith('/api/')) return serveApi(req, res, url)
+    if (path.startsWith(`${STANDIN_PREFIX}/`)) return serveApi(req, res, url, STANDIN_PREFIX, standInRoutes)
     if (path.startsWith('/cloud/')) return serveCloud(req, res, url)
     if (path.startsWith(`${CHAT_PREFIX}/`)) return serveChat(req, res, url)
     return serveApp(req, res, url)

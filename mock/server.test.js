@@ -297,3 +297,27 @@ describe('account behaviour', () => {
     expect(after).toMatchObject({ isIdentity: 1, realName: '岚小禾', bankAddress: '中国农业银行' })
   })
 })
+
+describe('the app\'s page', () => {
+  it('may not be framed by another site, built or served by the dev server', async () => {
+    const { mkdtempSync, writeFileSync, rmSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const dir = mkdtempSync(join(tmpdir(), 'lanhe-app-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>岚禾商城</title>')
+    const built = await startMockServer({ distDir: dir })
+    try {
+      mock.setApp((_req, res) => { res.end('dev') })
+      for (const url of [`${built.url}/`, `${mock.url}/`]) {
+        const res = await fetch(url)
+        expect(res.status).toBe(200)
+        expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'none'")
+        expect(res.headers.get('x-frame-options')).toBe('DENY')
+      }
+    } finally {
+      mock.setApp(null)
+      await built.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})

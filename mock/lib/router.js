@@ -32,6 +32,7 @@
  * @property {'GET' | 'POST'} method
  * @property {string} path below /api, with ":param" segments ("/address/detail/:id")
  * @property {boolean} auth true: HTTP 401 without a valid token
+ * @property {boolean} [standIn] true: the stand-in's own operation, served under /standin instead of /api (no real server has it)
  * @property {(ctx: RouteContext) => any} handler answers an envelope (`ok`/`fail`), an `HttpAnswer`, or throws a `Refusal`; may be async
  */
 

@@ -401,8 +401,9 @@ export const routes = [
     },
   },
   {
-    // the payment network's report (the stand-in plug-in sends it on "支付成功" / "支付失败")
-    name: 'cpcnNotify', method: 'POST', path: '/cpcn/notify', auth: false,
+    // the payment network's report (the stand-in plug-in sends it on "支付成功" / "支付失败"):
+    // the stand-in's own path (/standin/cpcn/notify), not an operation of the mall API
+    name: 'cpcnNotify', method: 'POST', path: '/cpcn/notify', auth: false, standIn: true,
     handler(ctx) {
       const record = payments(ctx).find((/** @type {any} */ p) => p.authCode === text(ctx.body.authCode))
       if (!record) return notFound('授权码不存在')

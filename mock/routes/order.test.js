@@ -23,6 +23,12 @@ function call(path, body) {
   return callApi(mock, path, { body, token })
 }
 
+/** The stand-in payment network's report, on the stand-in's own path. @param {any} body */
+async function report(body) {
+  const res = await fetch(`${mock.url}/standin/cpcn/notify`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+
 /** An unpaid order of one buy-now line, created with `payType`. @param {string} payType @param {Record<string, unknown>} [extra] */
 async function newOrder(payType, extra = {}) {
   const { data: { cartId } } = await call('/cart/add', { productId: 1, cartNum: 1, new: 1, uniqueId: 'u1-0' })
@@ -50,16 +56,19 @@ describe('stand-in checkout and paying', () => {
     const { created } = await newOrder('cpcn')
     expect(created).toMatchObject({ status: 'CPCN_APP_PAY', orderId: expect.any(String), result: { qrauthCode: expect.any(String) } })
     const detail = () => call(`/order/detail/${created.orderId}`).then((r) => r.data.paid)
-    const notify = (outcome) => call('/cpcn/notify', { authCode: created.result.qrauthCode, outcome })
+    const notify = (/** @type {string} */ outcome) => report({ authCode: created.result.qrauthCode, outcome })
+    // the mall API has no way for a client to say an order was paid
+    expect((await call('/cpcn/notify', { authCode: created.result.qrauthCode, outcome: 'success' })).status).toBe(404)
+    expect(await detail()).toBe(0)
     expect((await notify('fail')).status).toBe(200)
     expect(await detail()).toBe(0)
     // a reported outcome is final: the code cannot be paid afterwards
     expect((await notify('success')).msg).toBe('已处理')
     expect(await detail()).toBe(0)
     const again = await call('/order/pay', { uni: created.orderId, paytype: 'cpcn', from: 'app' })
-    await call('/cpcn/notify', { authCode: again.data.result.qrauthCode, outcome: 'success' })
+    await report({ authCode: again.data.result.qrauthCode, outcome: 'success' })
     expect(await detail()).toBe(1)
-    expect((await call('/cpcn/notify', { authCode: 'nope', outcome: 'success' })).status).toBe(404)
+    expect((await report({ authCode: 'nope', outcome: 'success' })).status).toBe(404)
   })
 
   it.each([

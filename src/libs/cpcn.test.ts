@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { config } from '@/config'
 import { setSystemInfoForTests, type OsName } from '@/platform/system'
-import { requireCpcnPlugin, type AliPayResult, type WxPayResult } from '@/platform/payment'
+import { absentPlugin, absentWeappPay, isPaymentShown, PAY_IN_APP, requireCpcnPlugin, type AliPayResult, type WxPayResult } from '@/platform/payment'
 import * as ui from '@/platform/ui'
 import { yrouter } from '@/utils/router'
 import { cpcnPay } from './cpcn'
@@ -15,12 +15,19 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
 const DETAIL = { path: '/pages/order/OrderDetails/index', query: { id: 'O1' } }
 let replace: ReturnType<typeof vi.spyOn>
 let notify: ReturnType<typeof vi.fn>
+const callback = vi.fn()
 
 const sheetButton = (text: string) =>
   Array.from(document.querySelectorAll<HTMLButtonElement>('.pay-standin button')).find((b) => b.textContent === text)!
 const sheetShown = () => (document.querySelector('.pay-standin') as HTMLElement | null)?.style.display !== 'none'
 const toasts = () => vi.mocked(ui.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? { title: o } : { title: o.title, icon: o.icon }))
 const onOs = (osName: OsName) => setSystemInfoForTests({ osName })
+/** Lets the stand-in sheet come up: its code loads with the first sheet. */
+async function sheetUp(): Promise<void> {
+  await import('@/platform/paymentStandIn')
+  await vi.advanceTimersByTimeAsync(0)
+  await nextTick()
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -28,6 +35,7 @@ beforeEach(() => {
   notify = vi.fn().mockResolvedValue({ ok: true })
   vi.stubGlobal('fetch', notify)
   vi.mocked(ui.showToast).mockClear()
+  callback.mockClear()
 })
 
 afterEach(async () => {
@@ -66,13 +74,13 @@ describe('the plug-in stand-in and its report', () => {
   it('after a creation on iOS: shows the detail at the start and again 2000 ms after "支付成功", having told the server', async () => {
     onOs('ios')
     void cpcnPay({ authCode: 'AC7', orderId: 'O1', type: 'create', payType: 'alipay' })
-    await nextTick()
+    await sheetUp()
     expect(document.querySelector('.pay-standin')?.textContent).toContain('ios_AliPayWithAuthCode')
     expect(document.querySelector('.pay-standin')?.textContent).toContain('AC7')
     expect(replace).toHaveBeenCalledTimes(1)
     sheetButton('支付成功').click()
     await vi.advanceTimersByTimeAsync(0)
-    expect(notify).toHaveBeenCalledWith(`${config.API_URL}/cpcn/notify`, expect.objectContaining({ body: JSON.stringify({ authCode: 'AC7', outcome: 'success' }) }))
+    expect(notify).toHaveBeenCalledWith(new URL('/standin/cpcn/notify', config.API_URL).href, expect.objectContaining({ body: JSON.stringify({ authCode: 'AC7', outcome: 'success' }) }))
     expect(toasts()).toEqual([{ title: '支付成功', icon: 'success' }])
     await vi.advanceTimersByTimeAsync(1999)
     expect(replace).toHaveBeenCalledTimes(1)
@@ -84,6 +92,7 @@ describe('the plug-in stand-in and its report', () => {
   it('a payment of an existing order shows its toasts and never navigates', async () => {
     onOs('android')
     void cpcnPay({ authCode: 'AC8', orderId: 'O1', type: 'cpcn_alipay', payType: 'alipay' })
+    await sheetUp()
     sheetButton('支付失败').click()
     await vi.advanceTimersByTimeAsync(5000)
     expect(toasts()).toEqual([{ title: '用户中途取消', icon: 'none' }])
@@ -96,6 +105,7 @@ describe('the plug-in stand-in and its report', () => {
   ] as const)('%s: the one replacement at the start, no toast', async (_name, os, payType, button) => {
     onOs(os)
     void cpcnPay({ authCode: 'AC9', orderId: 'O1', type: 'create', payType })
+    await sheetUp()
     sheetButton(button).click()
     await vi.advanceTimersByTimeAsync(5000)
     expect(replace).toHaveBeenCalledTimes(1)
@@ -139,5 +149,26 @@ describe('what the plug-in may report', () => {
     expect(toasts()).toEqual([toast])
     await vi.advanceTimersByTimeAsync(2000)
     expect(replace).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a build for a real server, where the plug-in is missing', () => {
+  it.each([
+    ['ios_WxPayWithAuthCode', () => absentPlugin.ios_WxPayWithAuthCode('AC1', callback, callback)],
+    ['ios_AliPayWithAuthCode', () => absentPlugin.ios_AliPayWithAuthCode('AC1', 'scheme', callback)],
+    ['weixinPay', () => absentPlugin.weixinPay('wx1', 'AC1')],
+    ['zhifubaoPay', () => absentPlugin.zhifubaoPay('AC1', callback)],
+  ])('%s says where to pay, shows no sheet, reports nothing and tells no server', async (_name, start) => {
+    start()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(toasts()).toEqual([{ title: PAY_IN_APP, icon: 'none' }])
+    expect(callback).not.toHaveBeenCalled()
+    expect(isPaymentShown()).toBe(false)
+    expect(notify).not.toHaveBeenCalled()
+  })
+
+  it('the WeChat bridge says where to pay and fails', async () => {
+    await expect(absentWeappPay()).rejects.toThrow(PAY_IN_APP)
+    expect(toasts()).toEqual([{ title: PAY_IN_APP, icon: 'none' }])
   })
 })
