@@ -60,21 +60,29 @@ export interface UpgradeCheckResult {
   latest?: UpgradeManifest
 }
 
+// What the last upgrade check found, kept in memory only: the upgrade popup
+// shows this and nothing of its own address, so a link cannot dress its own
+// text up as an upgrade.
+let found: UpgradeManifest | null = null
+
+/** The newer version the last upgrade check found (null: none, or no check yet). */
+export function foundUpgrade(): UpgradeManifest | null {
+  return found
+}
+
 /**
  * The upgrade check: reads the version manifest and, when it names a newer
- * version than this one, opens the upgrade popup page. A phone runtime would
- * download and install the package from there; this build downloads and runs
- * nothing.
+ * version than this one, keeps it for the upgrade popup page and opens that
+ * page. A phone runtime would download and install the package from there;
+ * this build downloads and runs nothing.
  */
 export async function checkForUpdate(): Promise<UpgradeCheckResult> {
   const { UPGRADE_URL, APP_VERSION } = platformSettings()
   const latest = await getJson<UpgradeManifest>(UPGRADE_URL)
   if (!latest || typeof latest.version !== 'string') throw new Error('upgrade manifest without version')
   const hasUpdate = compareVersions(latest.version, APP_VERSION) > 0
-  if (hasUpdate) {
-    const q = new URLSearchParams({ version: latest.version, note: latest.note ?? '' })
-    await navigateTo(`/${UPGRADE_POPUP_PAGE}?${q.toString()}`)
-  }
+  found = hasUpdate ? { version: latest.version, note: typeof latest.note === 'string' ? latest.note : '' } : null
+  if (hasUpdate) await navigateTo(`/${UPGRADE_POPUP_PAGE}`)
   return { hasUpdate, latest }
 }
 

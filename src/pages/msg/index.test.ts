@@ -86,11 +86,26 @@ describe('in-site message list', () => {
     await settle()
     expect(listRequests()).toHaveLength(2)
     expect(topPage()?.title.value).toBe('通知公告')
-    // the message's HTML passes the sanitiser, and a picture address that is no picture is not used
-    // (the sanitiser's code comes with the first message shown)
+    // the message's text is shown as text: its markup is neither run nor fetched nor laid out
     const content = root().querySelector('.msg-list__content') as HTMLElement
-    await until(() => expect(content.querySelector('b')?.textContent).toBe('正文0'))
-    expect(content.querySelector('[onerror]')).toBeNull()
+    expect(content.textContent).toBe(record(0).msgContent)
+    expect(content.children).toHaveLength(0)
     expect(root().querySelector('.msg-list__thumb')).toBeNull()
+  })
+
+  // the thumbnail comes from the query, which any link can write
+  it.each([
+    ['a picture of the static host', (o: string) => `${o}/api/avatar/weixinpic/msgCenter/icon_bell.png`, (o: string) => `${o}/api/avatar/weixinpic/msgCenter/icon_bell.png`],
+    ['a path of the app', () => '/static/msgCenter/icon_message.png', () => '/static/msgCenter/icon_message.png'],
+    ['another host', () => 'https://tracker.example/t.png?u=1', null],
+    ['another host without a scheme', () => '//tracker.example/t.png', null],
+    ['another host behind a backslash', () => '/\\tracker.example/t.png', null],
+    ['a script address', () => 'javascript:alert(1)', null],
+  ])('a category picture given as %s loads only from the app\'s own picture hosts', async (_name, avatar, shown) => {
+    logInAs(ctx.server, 1)
+    ctx.server.script('getMyAnnouncementSend', { once: true, ...page(1) })
+    await openPage('/pages/msg/List', { label: '通知公告', value: '1', avatar: avatar(ctx.server.url) })
+    await until(() => expect(root().querySelectorAll('.msg-list__card')).toHaveLength(1))
+    expect(root().querySelector('.msg-list__thumb')?.getAttribute('src') ?? null).toBe(shown ? shown(ctx.server.url) : null)
   })
 })
