@@ -1,7 +1,8 @@
 /**
  * The stand-in chat server: chat accounts, threads, messages and uploads over
  * REST under /chat (every answer the envelope {status_code, message, data}),
- * and STOMP over WebSocket at /chat/stomp/mini?access_token=…. Everything a
+ * and STOMP over WebSocket at /chat/stomp/mini?access_token=…. An access
+ * token is good from its login until its logout. Everything a
  * visitor sends (over the socket or by REST) is kept for the history and
  * published to the subscribers of its topic, the sender included. A scripted
  * agent confirms and answers the visitor's messages; the robot answers
@@ -237,7 +238,7 @@ export function createChatServer({ clock, baseUrl, quiet }) {
   // ------------------------------------------------------------------ REST
 
   /**
-   * @typedef {{ body: any, query: Record<string, string>, account: any, files: Record<string, { filename: string, type: string, data: Buffer }>, base: string }} ChatCtx
+   * @typedef {{ body: any, query: Record<string, string>, account: any, token: string, files: Record<string, { filename: string, type: string, data: Buffer }>, base: string }} ChatCtx
    * @typedef {{ name: string, method: string, path: string, open?: boolean, handler: (ctx: ChatCtx) => ChatEnvelope }} ChatRoute
    */
 
@@ -264,6 +265,15 @@ export function createChatServer({ clock, baseUrl, quiet }) {
         const token = randomBytes(16).toString('hex')
         tokens.set(token, a.username)
         return env({ access_token: token, token_type: 'bearer' }, '登录成功')
+      },
+    },
+    {
+      // the token goes, and every socket opened with it closes; other logins of the account stay
+      name: 'logout', method: 'POST', path: '/api/user/logout',
+      handler({ token }) {
+        tokens.delete(token)
+        for (const s of sessions) if (s.token === token) s.ws.close(4001, 'logged out')
+        return env(null, '退出成功')
       },
     },
     {
@@ -408,13 +418,14 @@ export function createChatServer({ clock, baseUrl, quiet }) {
     const route = routes.find((r) => r.method === req.method && r.path === path)
     if (!route) return null
     let account = null
+    let token = ''
     if (!route.open) {
-      const token = /^Bearer\s+(.+)$/i.exec(req.headers.authorization ?? '')?.[1]?.trim() ?? ''
+      token = /^Bearer\s+(.+)$/i.exec(req.headers.authorization ?? '')?.[1]?.trim() ?? ''
       account = accountOf(token)
       if (!account) return { http: 200, body: env(null, '未登录', -1) }
     }
     try {
-      return { http: 200, body: route.handler({ ...parsed, account, base: baseUrl(req) }) }
+      return { http: 200, body: route.handler({ ...parsed, account, token, base: baseUrl(req) }) }
     } catch (err) {
       if (!quiet) console.error(`chat ${route.name} failed:`, err)
       return { http: 500, body: env(null, '服务器内部错误', 500) }

@@ -79,6 +79,18 @@ describe('stand-in chat server', () => {
     expect((await post('/visitor/api/login', { username: '13900000000@vip', password: '000000', subDomain: 'vip' })).status_code).not.toBe(200)
   })
 
+  it('forgets an access token at its logout and closes the sockets opened with it; another login of the account stays good', async () => {
+    const { token } = await account()
+    const other = (await account()).token
+    const c = stomp(token)
+    await c.opened
+    expect(await post('/api/user/logout', {}, token)).toMatchObject({ status_code: 200 })
+    expect(await c.closed).toBe(4001)
+    expect((await post('/api/user/profile', undefined, token)).status_code).toBe(-1)
+    expect(await stomp(token).closed).toBe(4001)
+    expect((await post('/api/user/profile', undefined, other)).status_code).toBe(200)
+  })
+
   it('carries a visitor message over STOMP to every subscriber, keeps it for the history, and the agent confirms and answers', async () => {
     mock.chat.mode = 'agent'
     const { token } = await account()

@@ -1,7 +1,8 @@
 /**
  * Bank area of the mall API: the shopper's card bag, the three-step
  * quick-pay binding (card check, pre-signing, signing with the bank's SMS
- * code, always 123456 here), the default card and the pay password.
+ * code, always 123456 here), the default card and the first pay password
+ * (a password once set is never replaced through this area).
  */
 import { randomBytes } from 'node:crypto'
 import { ok, fail, notFound } from '../lib/envelope.js'
@@ -12,6 +13,7 @@ import { bankOfCard, isIdCard } from './account.js'
 
 export const BANK_SMS_CODE = '123456'
 const PAY_PASSWORD_LENGTH = 6
+export const PAY_PASSWORD_HELD = '支付密码已设置，不能重复设置'
 
 /** @param {any} card */
 const cardOut = (card) => ({
@@ -112,9 +114,9 @@ export const routes = [
       const password = typeof ctx.body.password === 'string' ? ctx.body.password : String(ctx.body.password ?? '')
       if ([...password].length !== PAY_PASSWORD_LENGTH) return fail('支付密码为6位字符')
       const list = (ctx.db.payPasswords ??= [])
-      const held = list.find((/** @type {any} */ p) => p.uid === ctx.uid)
-      if (held) held.password = password
-      else list.push({ uid: ctx.uid, password })
+      // setting is for a first password only: without the old one nobody may replace it
+      if (list.some((/** @type {any} */ p) => p.uid === ctx.uid) || Number(ctx.user.isPayPwd) === 1) return fail(PAY_PASSWORD_HELD)
+      list.push({ uid: ctx.uid, password })
       ctx.user.isPayPwd = 1
       return ok(null, '设置成功')
     },

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { store, isMessagePollRunning, resetStore } from './index'
 import { Cache } from '@/utils/cache'
 import { settle, useApp, useMockServer, logInAs, toastText } from '@/test/harness'
-import { storageKeys } from '@/platform/storage'
+import { getStorage, setStorage, storageKeys } from '@/platform/storage'
+import { getMenuUser } from '@/api/user'
+import { bindChatAccount } from '@/mixins/useKf'
 import { onAppHide, onAppShow } from '@/appHandlers'
 
 const ctx = useMockServer()
@@ -43,6 +45,24 @@ describe('store state', () => {
     expect(store.getters.userInfo).toEqual({})
   })
 
+  it('keeps the identity and card fields of the record in memory only, also for a record cached by an earlier version', async () => {
+    const secrets = ['110101199003074512', '6222021001116245702', '林岚', 'lanhe_vip@example.com']
+    logInAs(ctx.server, 1)
+    await store.dispatch('getUser')
+    expect(store.getters.userInfo).toMatchObject({ cardId: secrets[0], bankCode: secrets[1], bankPhone: '13800000000', realName: secrets[2], alipayCode: secrets[3] })
+    const cached = Cache.get<Record<string, unknown>>('userInfo')
+    expect(cached).toMatchObject({ uid: 1, phone: '13800000000', isIdentity: 1, bankAddress: '中国工商银行' })
+    for (const key of ['cardId', 'bankCode', 'bankPhone', 'realName', 'alipayCode']) expect(cached).not.toHaveProperty(key)
+    const stored = () => storageKeys().map((k) => JSON.stringify(getStorage(k))).join('\n')
+    for (const secret of secrets) expect(stored()).not.toContain(secret)
+    // an earlier version cached the whole record: the next start keeps the rest of it
+    Cache.set('userInfo', { ...store.state.userInfo })
+    resetStore()
+    for (const secret of secrets) expect(stored()).not.toContain(secret)
+    expect(store.getters.userInfo).toMatchObject({ uid: 1, phone: '13800000000' })
+    expect(store.getters.userInfo).not.toHaveProperty('cardId')
+  })
+
   it('keeps the held record when loading it fails, with "获取信息失败!"', async () => {
     logInAs(ctx.server)
     const before = store.getters.userInfo
@@ -54,6 +74,34 @@ describe('store state', () => {
 
   it('refuses getUser without a token', async () => {
     await expect(store.dispatch('getUser')).rejects.toThrow('未获取到token')
+  })
+})
+
+describe('the chat account when the mall login ends', () => {
+  const chatKeys = () => storageKeys().filter((k) => k.startsWith('velmora_'))
+
+  it.each([
+    ['logout', () => store.commit('logout')],
+    ['an HTTP 401', async () => {
+      ctx.server.script('getMenuUser', { http: 401 })
+      await getMenuUser().catch(() => undefined)
+    }],
+  ])('%s drops the chat keys and ends the chat token at the chat server', async (_, end) => {
+    logInAs(ctx.server, 1)
+    await new Promise<void>((loggedIn) => bindChatAccount('vip', () => loggedIn()))
+    setStorage('velmora_uid', '1001')
+    setStorage('velmora_nickname', '岚禾会员')
+    setStorage('velmora_avatar', 'http://127.0.0.1/a.png')
+    const chatToken = getStorage<string>('velmora_accessToken')
+    expect(chatToken).toEqual(expect.any(String))
+    expect(chatKeys()).toEqual(expect.arrayContaining(['velmora_accessToken', 'velmora_username', 'velmora_uid', 'velmora_nickname', 'velmora_avatar']))
+    await end()
+    expect(chatKeys()).toEqual([])
+    await vi.waitFor(() => expect(ctx.server.requests.some((r) => r.name === 'logout')).toBe(true))
+    const ended = ctx.server.requests.find((r) => r.name === 'logout')
+    expect(ended?.headers.authorization).toBe(`Bearer ${chatToken}`)
+    const profile = await fetch(`${ctx.server.url}/chat/api/user/profile`, { headers: { Authorization: `Bearer ${chatToken}` } })
+    expect((await profile.json()).status_code).toBe(-1)
   })
 })
 

@@ -2,11 +2,13 @@
  * The global store: the login token, the cached user record, the pick-up
  * store, the remote configuration, the app's version data and the in-site
  * message summary. The token, the user record, the pick-up store and the page
- * that last asked for one are written through to the cache on every change.
+ * that last asked for one are written through to the cache on every change;
+ * the record's identity and card fields stay in memory only.
  */
 import { createStore, type Store } from 'vuex'
-import { cloud, events } from '@/platform'
+import { cloud, events, storage } from '@/platform'
 import { ui } from '@/platform'
+import { KEY_PREFIX, KEYS as CHAT_KEYS } from '@/components/velmora_kefu/settings'
 import { Cache } from '@/utils/cache'
 import { setTokenSource } from '@/utils/request'
 import { logFailure } from '@/utils/errors'
@@ -41,8 +43,27 @@ function isRecord(x: unknown): x is Record<string, unknown> {
   return !!x && typeof x === 'object' && !Array.isArray(x)
 }
 
+/**
+ * Fields of the user record that never rest on the phone: the identity
+ * number, the card number and its phone, the real name and the Alipay
+ * account. The record in memory keeps them from its last load; pages that
+ * need them read that record or load it.
+ */
+const MEMORY_ONLY_USER_FIELDS = ['cardId', 'bankCode', 'bankPhone', 'realName', 'alipayCode'] as const
+
+function cachedCopy(user: UserInfo): UserInfo {
+  const copy = { ...user }
+  for (const key of MEMORY_ONLY_USER_FIELDS) delete copy[key]
+  return copy
+}
+
 function initialState(): RootState {
-  const cachedUser = Cache.get<UserInfo>('userInfo')
+  let cachedUser = Cache.get<UserInfo>('userInfo')
+  if (isRecord(cachedUser) && MEMORY_ONLY_USER_FIELDS.some((key) => key in cachedUser!)) {
+    // a record cached with them (by an earlier version of the app) loses them now
+    cachedUser = cachedCopy(cachedUser)
+    Cache.set('userInfo', cachedUser)
+  }
   return {
     token: Cache.get<string>('login_status') || null,
     userInfo: isRecord(cachedUser) ? cachedUser : null,
@@ -81,25 +102,28 @@ export function createAppStore(): Store<RootState> {
       logout(s) {
         s.token = null
         s.userInfo = null
+        dropChatAccount()
         Cache.clearAll()
-        // the chat client closes its socket and forgets the chat account
+        // the chat client closes its socket
         events.emit('logout')
       },
       /**
-       * The server no longer accepts the token: the token and the user
-       * record go, as at logout; the referrer, the agreement tick and the
-       * pick-up store stay for the next login.
+       * The server no longer accepts the token: the token, the user record
+       * and the chat account go, as at logout; the referrer, the agreement
+       * tick and the pick-up store stay for the next login.
        */
       loginRejected(s) {
         s.token = null
         s.userInfo = null
         Cache.remove('login_status')
         Cache.remove('userInfo')
+        dropChatAccount()
+        events.emit('logout')
       },
       updateUserInfo(s, userInfo?: UserInfo | null) {
         const value = isRecord(userInfo) ? userInfo : null
         s.userInfo = value
-        Cache.set('userInfo', value)
+        Cache.set('userInfo', value && cachedCopy(value))
       },
       setVersionInfo(s, fields: VersionInfo) {
         s.versionInfo = { ...s.versionInfo, ...(isRecord(fields) ? fields : {}) }
@@ -193,6 +217,27 @@ export function createAppStore(): Store<RootState> {
     () => store.commit('loginRejected'),
   )
   return store
+}
+
+/**
+ * Forgets the chat account bound to the mall login: every chat key on the
+ * phone goes at once, and the chat server is asked to end the access token
+ * (in the background: a failure is only logged, the keys are gone anyway).
+ * The chat client's code is fetched only when there is a token to end.
+ */
+function dropChatAccount(): void {
+  const token = storage.getStorage<unknown>(CHAT_KEYS.accessToken)
+  for (const key of storage.storageKeys()) if (key.startsWith(KEY_PREFIX)) storage.removeStorage(key)
+  if (typeof token !== 'string' || !token) return
+  import('@/components/velmora_kefu/api')
+    .then((chat) =>
+      chat.logout(
+        token,
+        () => undefined,
+        (f) => logFailure('chat logout', f),
+      ),
+    )
+    .catch((e) => logFailure('chat logout', e))
 }
 
 /** Whether the message poll's timer is running. */

@@ -51,6 +51,8 @@ interface CallOptions {
   body?: unknown
   /** registration and login go without the access token */
   anonymous?: boolean
+  /** the access token to send in place of the stored one */
+  token?: string
   /** the codes that count as success; absent: every answered envelope reaches the caller */
   success?: number[]
 }
@@ -58,7 +60,7 @@ interface CallOptions {
 async function call<T>(o: CallOptions): Promise<ChatEnvelope<T>> {
   let answer
   try {
-    const token = o.anonymous ? '' : accessToken()
+    const token = o.anonymous ? '' : (o.token ?? accessToken())
     answer = await client.request({
       method: o.method,
       url: `${settings.API_BASE_URL}${o.path}`,
@@ -106,6 +108,15 @@ export function login(username: string, password: string, subDomain: string, ok:
     },
     fail,
   )
+}
+
+/**
+ * Ends an access token at the chat server (the mall login ended): the server
+ * refuses it from then on. Sent with the given token, as the stored one is
+ * already gone.
+ */
+export function logout(token: string, ok: OnSuccess, fail: OnFailure): void {
+  run({ method: 'POST', path: '/api/user/logout', token, success: OK }, ok, fail)
 }
 
 export function getProfile(ok: OnSuccess<ChatProfile>, fail: OnFailure): void {

@@ -138,6 +138,37 @@ describe('setting the pay password', () => {
     expect(requestsOf('setPayPassword')).toHaveLength(0)
   })
 
+  it.each([
+    ['the shopper\'s record says so; opened from the profile page', 1, false, 'pages/user/PersonalData/index'],
+    ['one was set elsewhere since the record was loaded; opened as the first page', 2, true, 'pages/UserCenter/index'],
+  ])('a shopper who has a pay password is told so and taken back without a form (%s)', async (_, uid, setElsewhere, below) => {
+    logInAs(ctx.server, uid)
+    if (setElsewhere) {
+      ctx.server.db.users.find((u: { uid: number }) => u.uid === uid).isPayPwd = 1
+      ctx.server.db.payPasswords.push({ uid, password: '654321' })
+    } else {
+      await openPage('/pages/user/PersonalData/index')
+    }
+    await openPage('/pages/user/MyBank/setPayPassword')
+    expect(await toastText()).toBe('您已设置支付密码，无需重复设置')
+    expect(pageText()).toContain('您已设置支付密码，无需重复设置')
+    expect(field('password')).toBeNull()
+    expect(store.getters.userInfo.isPayPwd).toBe(1)
+    await vi.waitFor(() => expect(topPage()?.path).toBe(below), { timeout: 3000 })
+    expect(requestsOf('setPayPassword')).toHaveLength(0)
+  })
+
+  it('when the record cannot be read, shows no form until a retry reads it', async () => {
+    logInAs(ctx.server, 2)
+    ctx.server.script('getUserInfo', { once: true, http: 500 })
+    await openPage('/pages/user/MyBank/setPayPassword')
+    expect(await toastText()).toBe('获取信息失败!')
+    expect(field('password')).toBeNull()
+    await tap('重新加载')
+    await vi.waitFor(() => expect(field('password')).not.toBeNull())
+    expect(requestsOf('getUserInfo')).toHaveLength(2)
+  })
+
   it('six characters of any kind are set, the user record reloaded, and the card bag opened', async () => {
     logInAs(ctx.server, 2)
     await openPage('/pages/user/MyBank/setPayPassword')

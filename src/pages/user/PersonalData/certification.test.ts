@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
-import { store } from '@/store'
+import { resetStore, store } from '@/store'
 import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, pageContent, tapNow, type } from '@/test/pageDom'
 
@@ -115,5 +115,42 @@ describe('real-name certification', () => {
     expect(valueOf('bankCode').readOnly).toBe(false)
     expect(pageContent().textContent).not.toContain('110101199003074512')
     expect(location.hash).not.toContain('6222')
+  })
+
+  it('shows the record\'s card number masked and sends it whole; a tap starts a new number, and one left empty brings the record\'s back', async () => {
+    await openFor(1)
+    const card = valueOf('bankCode')
+    expect(card.value).toBe('622202****5702')
+    await certify()
+    await answerDialog('取消')
+    expect(sent('identityCheck')[0].body).toMatchObject({ cardId: '110101199003074512', bankCode: '6222021001116245702' })
+    card.dispatchEvent(new FocusEvent('focus'))
+    await settle()
+    expect(valueOf('bankCode').value).toBe('')
+    valueOf('bankCode').dispatchEvent(new FocusEvent('blur'))
+    await settle()
+    expect(valueOf('bankCode').value).toBe('622202****5702')
+    valueOf('bankCode').dispatchEvent(new FocusEvent('focus'))
+    await type('请输入银行卡号', '6228480000000000001')
+    expect(valueOf('bankCode').value).toBe('6228480000000000001')
+    await certify()
+    expect(sent('identityCheck')[1].body).toMatchObject({ bankCode: '6228480000000000001' })
+    await answerDialog('取消')
+  })
+
+  it('opened after a restart, when the phone kept no identity fields, fills them from the loaded record', async () => {
+    logInAs(ctx.server, 1)
+    // a new start: the record comes back from the phone without them
+    resetStore()
+    expect(store.getters.userInfo).not.toHaveProperty('cardId')
+    await openPage(CERT)
+    await vi.waitFor(() => expect(valueOf('realName').value).toBe('林岚'))
+    expect(valueOf('cardId').value).toBe('110101****4512')
+    expect(valueOf('bankCode').value).toBe('622202****5702')
+    expect(valueOf('bankPhone').value).toBe('13800000000')
+    ctx.server.clearRequests()
+    await certify()
+    expect(sent('identityCheck')[0].body).toEqual({ realName: '林岚', cardId: '110101199003074512', bankCode: '6222021001116245702', bankPhone: '13800000000', bankAddress: '中国工商银行' })
+    await answerDialog('取消')
   })
 })
