@@ -8,12 +8,12 @@ const ctx = useMockServer()
 
 describe('path segments from a route or a scanned code', () => {
   it.each([
-    ['area key', () => getAuctionSessions('1/../2?x=1'), '/api/sessions/list/1%2F..%2F2%3Fx%3D1'],
-    ['goods id', () => randomSecKill('7#frag', { site: '1' }), '/api/sessions/randomSecKill/7%23frag'],
-    ['order id', () => shelves('9 or 1=1', { isAuction: 1 }), '/api/auction/shelves/9%20or%201%3D1'],
-  ])('the %s is sent as one encoded segment', async (_name, call, path) => {
+    ['area key', () => getAuctionSessions('1/../2?x=1')],
+    ['goods id', () => randomSecKill('7#frag', { site: '1' })],
+    ['order id', () => shelves('9 or 1=1', { isAuction: 1 })],
+  ])('a %s that would leave its segment is refused without a call', async (_name, call) => {
     store.commit('login', { token: ctx.server.issueToken(1), expires: null })
-    await call().catch(() => undefined)
-    expect(ctx.server.requests.at(-1)?.path).toBe(path)
+    await expect(call()).rejects.toMatchObject({ status: 404 })
+    expect(ctx.server.requests).toHaveLength(0)
   })
 })

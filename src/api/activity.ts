@@ -1,8 +1,7 @@
 /** Activity operations of the mall server: group buying, the beans zone and admission. */
 import { request } from '@/utils/request'
 import type { ProductAttr, ProductReply } from './catalog'
-
-const seg = (id: string | number) => encodeURIComponent(String(id))
+import { withPathKey } from './pathKey'
 
 export interface CombinationCard {
   id: number
@@ -129,12 +128,12 @@ export function getCombinationList_ing(data: { page: number; limit: number; peop
 
 /** A group-buy product's detail, by combination id. */
 export function getCombinationDetail(id: string | number) {
-  return request.get<CombinationDetail>(`/combination/detail/${seg(id)}`, {}, { login: false })
+  return withPathKey(id, '拼团商品不存在', (key) => request.get<CombinationDetail>(`/combination/detail/${key}`, {}, { login: false }))
 }
 
 /** One group, by its id. */
 export function getCombinationPink(id: string | number) {
-  return request.get<PinkDetail>(`/combination/pinkDetail/${seg(id)}`, {}, { login: false })
+  return withPathKey(id, '拼团不存在', (key) => request.get<PinkDetail>(`/combination/pinkDetail/${key}`, {}, { login: false }))
 }
 
 /**
@@ -150,9 +149,9 @@ export function getSeckillConfig_new() {
 }
 
 export function getAuctionSessions(areaKey: string | number) {
-  return request.get<AuctionGoods[]>(`/sessions/list/${seg(areaKey)}`, {}, { login: true })
+  return withPathKey(areaKey, '专区不存在', (key) => request.get<AuctionGoods[]>(`/sessions/list/${key}`, {}, { login: true }))
 }
 
 export function randomSecKill(id: string | number, data: { site: string | number }) {
-  return request.get<{ result?: { orderId?: string } }>(`/sessions/randomSecKill/${seg(id)}`, data, { login: true })
+  return withPathKey(id, '商品不存在', (key) => request.get<{ result?: { orderId?: string } }>(`/sessions/randomSecKill/${key}`, data, { login: true }))
 }

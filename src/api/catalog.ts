@@ -1,7 +1,6 @@
 /** Catalog, cart and poster operations of the mall server. */
 import { request } from '@/utils/request'
-
-const seg = (id: string | number) => encodeURIComponent(String(id))
+import { withPathKey } from './pathKey'
 
 export interface ProductCard {
   id: number
@@ -114,7 +113,7 @@ export function benefitPage(data: { page: number; limit: number }) {
 type DetailParams = { latitude: string; longitude: string; from: string }
 
 function fetchProductDetail(id: number | string, data: DetailParams) {
-  return request.get<ProductDetail>(`/product/detail/${seg(id)}`, data)
+  return withPathKey(id, '商品不存在', (key) => request.get<ProductDetail>(`/product/detail/${key}`, data))
 }
 
 /** How long an early detail answer waits for its page. */
@@ -151,7 +150,7 @@ export function getCartCount(data: { numType: number }) {
 }
 
 export function getOrderPoster(orderId: string, data: { from: string }) {
-  return request.get<string>(`/order/poster/${seg(orderId)}`, data)
+  return withPathKey(orderId, '订单不存在', (key) => request.get<string>(`/order/poster/${key}`, data))
 }
 
 export function getCartList() {

@@ -5,6 +5,7 @@
  */
 import { request } from '@/utils/request'
 import type { UserAddress } from './types'
+import { withPathKey } from './pathKey'
 
 type Money = string | number
 
@@ -201,18 +202,18 @@ export interface OrderCouponRecord {
 /** Order list kinds: every order, orders in refund, group-buy orders, 品推 orders. */
 export type OrderKind = '' | 'refund' | 'pink' | 'pintui'
 
-const seg = (v: unknown) => encodeURIComponent(String(v ?? ''))
+const ORDER_NOT_FOUND = '订单不存在'
 
 export function postOrderConfirm(cartIds: string) {
   return request.post<OrderGroupInfo>('/order/confirm', { cartIds })
 }
 
 export function postOrderComputed(orderKey: string, body: OrderComputeBody) {
-  return request.post<OrderComputeAnswer>(`/order/computed/${seg(orderKey)}`, body)
+  return withPathKey(orderKey, ORDER_NOT_FOUND, (key) => request.post<OrderComputeAnswer>(`/order/computed/${key}`, body))
 }
 
 export function createOrder(orderKey: string, body: OrderCreateBody) {
-  return request.post<PayResult>(`/order/create/${seg(orderKey)}`, body)
+  return withPathKey(orderKey, ORDER_NOT_FOUND, (key) => request.post<PayResult>(`/order/create/${key}`, body))
 }
 
 /** Pays an existing order; the extra record's fields (`payPwd`, `bankCardId`) are sent beside the fixed ones. */
@@ -225,7 +226,7 @@ export function createRefillOrder(body: { phone?: string; payPrice?: number; pay
 }
 
 export function orderDetail(orderId: string) {
-  return request.get<OrderRecord>(`/order/detail/${seg(orderId)}`)
+  return withPathKey(orderId, ORDER_NOT_FOUND, (key) => request.get<OrderRecord>(`/order/detail/${key}`))
 }
 
 export function express(query: { orderCode: string; shipperCode?: string; logisticCode?: string }) {
@@ -266,7 +267,7 @@ export function getOrderCoupon(query: { cartIds: string; price: Money }) {
 
 /** Resells an order ({isAuction 2, …}) or takes delivery of it ({isAuction 1, addressId}). */
 export function shelves(id: number | string, body: ShelvesRequest | Record<string, never> = {}) {
-  return request.post<unknown>(`/auction/shelves/${seg(id)}`, body)
+  return withPathKey(id, ORDER_NOT_FOUND, (key) => request.post<unknown>(`/auction/shelves/${key}`, body))
 }
 
 /** The seller confirms the buyer's payment voucher. */

@@ -5,8 +5,7 @@ import type {
   PageQuery, ReceivableCouponRecord, RegionNode, SpreadInfo, SpreadPoster, UserAddress, UserBalance,
   UserCouponRecord, UserInfo, UserMenu, PointsRecord, SignMonthGroup, SignRecordItem, SignRewardStep, VipLevel,
 } from './types'
-
-const seg = (id: string | number) => encodeURIComponent(String(id))
+import { withPathKey } from './pathKey'
 
 // Login and registration
 
@@ -175,7 +174,7 @@ export function getUserAddressList(data: PageQuery) {
 }
 
 export function getUserAddress(id: number | string) {
-  return request.get<UserAddress>(`/address/detail/${seg(id)}`)
+  return withPathKey(id, '地址不存在', (key) => request.get<UserAddress>(`/address/detail/${key}`))
 }
 
 export function postUserAddress(data: Partial<UserAddress>) {

@@ -9,9 +9,9 @@ const posterCalls = () => ctx.server.requests.filter((r) => r.name === 'getOrder
 describe('order poster', () => {
   it('asks the server each time it is opened, and closing asks the page to flip it', async () => {
     logInAs(ctx.server, 1)
-    const w = mount(StorePosterOrder, { props: { posterImageStatus: true, orderId: 'LH 01' } })
+    const w = mount(StorePosterOrder, { props: { posterImageStatus: true, orderId: 'LH2027010112' } })
     await vi.waitFor(() => expect(w.find('.poster-pop__image').exists()).toBe(true))
-    expect(posterCalls()[0]).toMatchObject({ path: '/api/order/poster/LH%2001', query: { from: 'app' } })
+    expect(posterCalls()[0]).toMatchObject({ path: '/api/order/poster/LH2027010112', query: { from: 'app' } })
     expect(w.text()).toContain('长按图片可以保存到手机')
     await w.find('.poster-pop__close').trigger('click')
     expect(w.emitted('setPosterImageStatus')).toHaveLength(1)

@@ -11,8 +11,11 @@ const CANCEL_AFTER_FOCUS_MS = 1500
 
 /**
  * Lets the shopper pick images from the phone; resolves with none when
- * cancelled. Only image files are kept. Browsers that do not tell a cancel
- * are answered once the page has had its focus back for a while without a pick.
+ * cancelled. The picker offers images, but a file's name and declared type
+ * say nothing of what it holds: every picked file is answered, and an upload
+ * takes only what the picture check of pictureFile.ts accepts by its bytes.
+ * Browsers that do not tell a cancel are answered once the page has had its
+ * focus back for a while without a pick.
  */
 export function chooseImage(options: { count?: number; capture?: boolean } = {}): Promise<PickedImage[]> {
   const count = Math.max(1, options.count ?? 1)
@@ -34,8 +37,7 @@ export function chooseImage(options: { count?: number; capture?: boolean } = {})
     }
     const onFocus = () => setTimeout(() => finish([]), CANCEL_AFTER_FOCUS_MS)
     input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []).filter((f) => !f.type || f.type.startsWith('image/'))
-      finish(files.slice(0, count))
+      finish(Array.from(input.files ?? []).slice(0, count))
     })
     input.addEventListener('cancel', () => finish([]))
     window.addEventListener('focus', onFocus, { once: true })

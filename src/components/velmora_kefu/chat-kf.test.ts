@@ -239,19 +239,56 @@ describe('chat page: links of the other side', () => {
 })
 
 describe('chat page: pictures', () => {
+  const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
+  async function pickFromAlbum(file: Blob): Promise<void> {
+    await bindShopper()
+    await openChat()
+    await until(() => expect(root().querySelector('.kf-page__loading')).toBeNull())
+    await settle()
+    vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: file as File, path: 'blob:x' }])
+    Array.from(root().querySelectorAll<HTMLButtonElement>('button')).find((b) => b.getAttribute('aria-label') === '更多')!.click()
+    await settle()
+    Array.from(root().querySelectorAll<HTMLElement>('.kf-page__box')).find((b) => b.textContent?.includes('照片'))!.click()
+    await until(() => expect(media.chooseImage).toHaveBeenCalled())
+    await settle()
+  }
+
   it.each([
-    ['a stored picture', { body: { status_code: 200, message: 'ok', data: 'https://cdn.example/p.png' } }, 1],
+    ['html named p.png', new File(['<html><script>alert(1)</script></html>'], 'p.png', { type: 'image/png' }), '仅支持png、jpg、gif、webp图片'],
+    ['a png larger than 10 MB', new File([new Uint8Array(PNG_HEAD), new Uint8Array(10 * 1024 * 1024)], 'p.png', { type: 'image/png' }), '图片不能超过10MB'],
+  ])('refuses %s with its toast; nothing is uploaded or sent', async (_what, file, toast) => {
+    await pickFromAlbum(file)
+    await until(async () => expect(await toastText()).toBe(toast))
+    expect(requestsOf('uploadChatImage')).toHaveLength(0)
+    expect(restSent('image')).toHaveLength(0)
+  })
+
+  it('uploads the redrawn picture of a large one, not the picked bytes', async () => {
+    const redrawn = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), new Uint8Array(996)], { type: 'image/jpeg' })
+    const redraw = vi.spyOn(media, 'compressImage').mockResolvedValue(redrawn)
+    ctx.server.script('uploadChatImage', { body: { status_code: 200, message: 'ok', data: 'https://cdn.example/p.jpg' } })
+    await pickFromAlbum(new File([new Uint8Array(PNG_HEAD), new Uint8Array(3_000_000)], 'p.png', { type: 'image/png' }))
+    await until(() => expect(requestsOf('uploadChatImage')).toHaveLength(1))
+    expect(redraw).toHaveBeenCalledTimes(1)
+    const { files } = requestsOf('uploadChatImage')[0] as unknown as { files: Record<string, { type: string; size: number }> }
+    expect(files.file).toMatchObject({ type: 'image/jpeg', size: 1000 })
+  })
+
+  it.each([
+    // the stand-in chat server stores it and answers its own address, where the chat shows pictures from
+    ['a stored picture', null, 1],
     ['a refusal', { body: { status_code: 400, message: 'no', data: 'https://cdn.example/p.png' } }, 0],
     ['an address that is no http(s) URL', { body: { status_code: 200, message: 'ok', data: 'javascript:alert(1)' } }, 0],
   ])('an upload answered with %s', async (_name, answer, count) => {
     await bindShopper()
     await openChat()
-    ctx.server.script('uploadChatImage', answer)
+    if (answer) ctx.server.script('uploadChatImage', answer)
     await until(() => expect(requestsOf('loadHistoryMessagesByTopic').length).toBeGreaterThan(0))
     await until(() => expect(root().querySelector('.kf-page__loading')).toBeNull())
     await settle()
     const before = root().querySelectorAll('.kf-picture img').length
-    vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: new File([new Uint8Array(10)], 'p.png', { type: 'image/png' }), path: 'blob:x' }])
+    vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file: new File([new Uint8Array(PNG_HEAD), new Uint8Array(2)], 'p.png', { type: 'image/png' }), path: 'blob:x' }])
     Array.from(root().querySelectorAll<HTMLButtonElement>('button')).find((b) => b.getAttribute('aria-label') === '更多')!.click()
     await settle()
     Array.from(root().querySelectorAll<HTMLElement>('.kf-page__box')).find((b) => b.textContent?.includes('照片'))!.click()

@@ -123,7 +123,7 @@ describe('order detail: the voucher of resale goods', () => {
   const chosen = () => root().querySelector('.order-details__voucher-pic img')?.getAttribute('src') ?? null
 
   it('needs a picked image; keeps a picked one across a reload; submits it with "ctocpay"; then it is stored and read-only', async () => {
-    const file = new File([new Uint8Array([137, 80, 78, 71])], 'voucher.png', { type: 'image/png' })
+    const file = new File([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], 'voucher.png', { type: 'image/png' })
     const pick = vi.spyOn(media, 'chooseImage').mockResolvedValue([{ file, path: 'blob:voucher' }])
     try {
       await openOrder('LH202612311002')

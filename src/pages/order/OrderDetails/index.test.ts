@@ -163,6 +163,13 @@ describe('order detail: loading and the order handlers', () => {
     expect(ctx.server.requests.filter((r) => r.name === 'orderDetail')).toHaveLength(1)
   })
 
+  it.each(['..', '%2E%2E', 'LH1/../LH2', ' LH2027010112'])('with the order number %j: "订单不存在" and no call', async (id) => {
+    logInAs(ctx.server, 1)
+    await openPage(PAGE, { id })
+    expect(await toastText()).toBe('订单不存在')
+    expect(ctx.server.requests.filter((r) => r.name === 'orderDetail' || r.path.startsWith('/api/order/'))).toHaveLength(0)
+  })
+
   it('reloads each time it is shown again', async () => {
     const id = seedOrder()
     await openOrder(id)

@@ -172,12 +172,18 @@ describe('product page: what it shows', () => {
     ['no query', {}],
     ['an empty id', { id: '' }],
     ['a scanned link without a product', { q: encodeURIComponent('https://m.example.com/pages/shop/GoodsCon/index?spread=15') }],
+    ['a parent segment for an id', { id: '..' }],
+    ['an encoded parent segment for an id', { id: '%2E%2E' }],
+    ['a path for an id', { id: '12/../13' }],
+    ['a blank around the id', { id: ' 12' }],
+    ['a scanned link whose id is a parent segment', { q: encodeURIComponent('https://m.example.com/pages/shop/GoodsCon/index?id=..') }],
   ])('with %s shows "商品不存在" and asks the server nothing', async (_what, query) => {
     logInAs(ctx.server, 1)
     await openPage(PAGE, query)
     await settle()
     expect(await toastText()).toBe('商品不存在')
     expect(requestsOf('getProductDetail')).toHaveLength(0)
+    expect(requestsOf('getCoupon')).toHaveLength(0)
     expect(root().querySelector('.goods-con__footer')).toBeNull()
   })
 
