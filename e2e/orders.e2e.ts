@@ -68,6 +68,10 @@ describe('orders in a phone browser', () => {
     await cart.getByText('管理', { exact: true }).click()
     await orange.locator('.cart-line__check').click()
     await cart.getByText('删除', { exact: true }).click()
+    // the deletion asks first
+    const question = page.locator('.van-dialog:visible')
+    await expect.poll(() => question.textContent()).toContain('确定删除所选商品吗？')
+    await question.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => cart.locator('.cart-line').count()).toBe(1)
     await cart.getByText('取消', { exact: true }).click()
     await cart.locator('.cart-foot__all').click()

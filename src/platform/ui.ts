@@ -13,8 +13,9 @@ let toastApi: ToastApi | null = null
 let toastLoading: Promise<ToastApi> | null = null
 
 function loadToast(): Promise<ToastApi> {
-  toastLoading ??= import('./vant/toast').then(
-    (m) => (toastApi = m),
+  // the toast's own look comes with it (./toast.css)
+  toastLoading ??= Promise.all([import('./vant/toast'), import('./toast.css')]).then(
+    ([m]) => (toastApi = m),
     (e) => {
       // fetched again at the next toast
       toastLoading = null

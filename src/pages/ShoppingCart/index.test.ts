@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { navigateBack, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
-import { logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
-import { hasText, pageContent, tap } from '@/test/pageDom'
+import { logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
+import { answerDialog, hasText, pageContent, tap } from '@/test/pageDom'
 
 const ctx = useMockServer()
 useApp()
@@ -124,14 +124,21 @@ describe('cart tab', () => {
     expect(Cache.get('cart_checked')).toBeUndefined()
   })
 
-  it('deletes the chosen lines in the manage mode; "立即下单" hands the chosen ids to the checkout', async () => {
+  it('deletes the chosen lines in the manage mode once the shopper confirms; "立即下单" hands the chosen ids to the checkout', async () => {
     const [orange, apple, rice] = seedCart(1, [[1, 'u1-0', 1], [2, 'u2-0', 1], [4, 'u4-0', 1]])
     await openCart()
     await tap('管理')
     expect(hasText('立即下单')).toBe(false)
     for (const name of ['赣南脐橙 5斤装', '东北五常大米 5kg']) (row(name).querySelector('.cart-line__check') as HTMLElement).click()
     await settle()
+    // the question comes first; a cancel sends nothing and keeps every line
     await tap('删除')
+    expect(await waitForDialog()).toContain('确定删除所选商品吗？')
+    await answerDialog('取消')
+    expect(sent('postCartDel')).toHaveLength(0)
+    expect(rows()).toHaveLength(3)
+    await tap('删除')
+    await answerDialog('确定')
     expect(sent('postCartDel').map((r) => r.body)).toEqual([{ ids: [apple] }])
     await vi.waitFor(() => expect(rows()).toHaveLength(2))
     await tap('取消')
@@ -160,5 +167,47 @@ describe('cart tab', () => {
     expect(sent('postCartDel').map((r) => r.body)).toEqual([{ ids: [apple] }])
     await vi.waitFor(() => expect(pageContent().textContent).toContain('暂无内容'))
     expect(pageContent().querySelector('.cart__none img')?.getAttribute('src')).toMatch(/\/img_kxz\.png$/)
+  })
+
+  it.each([
+    ['with lines, they show once the cart has answered', [[1, 'u1-0', 1]] as Array<[number, string, number]>, '商品数量：1'],
+    ['empty, the empty cart shows once the cart has answered', [], '暂无内容'],
+  ])('while the cart loads it shows that it is loading, never an empty cart; %s', async (_, lines, shown) => {
+    seedCart(1, lines)
+    ctx.server.script('getCartList', { once: true, delay: 300 })
+    logInAs(ctx.server, 1)
+    await openPage(CART)
+    expect(pageContent().textContent).toContain('加载中')
+    for (const text of ['商品数量', '暂无内容', '为你推荐']) expect(pageContent().textContent).not.toContain(text)
+    await vi.waitFor(() => expect(pageContent().textContent?.replace(/\s+/g, '')).toContain(shown), { timeout: 5000 })
+    // (the recommendations below an empty cart have a loading footer of their own)
+    expect(pageContent().querySelector('.cart--state')).toBeNull()
+    expect(rows()).toHaveLength(lines.length)
+    if (!lines.length) expect(pageContent().textContent).toContain('商品数量：0')
+  })
+
+  it('a first load that fails says so with "重新加载", which loads the cart; a later failure keeps the lines and shows the toast', async () => {
+    seedCart(1, [[1, 'u1-0', 1]])
+    ctx.server.script('getCartList', { once: true, http: 500, body: { status: 500, msg: '服务器开小差了' } })
+    await openCart()
+    const text = () => pageContent().textContent ?? ''
+    expect(text()).toContain('购物车加载失败')
+    expect(text()).toContain('服务器开小差了')
+    for (const t of ['商品数量', '暂无内容', '为你推荐']) expect(text()).not.toContain(t)
+
+    await tap('重新加载')
+    await vi.waitFor(() => expect(rows()).toHaveLength(1))
+    expect(sent('getCartList')).toHaveLength(2)
+    expect(text()).toContain('商品数量：1')
+
+    // the next showing of the tab fails: what the last answer gave stays
+    ctx.server.script('getCartList', { once: true, body: { status: 400, msg: '购物车繁忙' } })
+    await openPage('/pages/user/UserVip/index')
+    await navigateBack()
+    await vi.waitFor(() => expect(sent('getCartList')).toHaveLength(3))
+    await settle()
+    expect(await toastText()).toBe('购物车繁忙')
+    expect(rows()).toHaveLength(1)
+    expect(text()).not.toContain('购物车加载失败')
   })
 })

@@ -1,5 +1,7 @@
-/** What an open group's card shows of its members. */
+/** What an open group's card shows of its members and its time. */
+import { computed, type ComputedRef } from 'vue'
 import type { PinkCard } from '@/api/activity'
+import { useClock } from '@/components/countDownClock'
 
 const members = (card: PinkCard) => (Array.isArray(card.pinkAll) ? card.pinkAll : [])
 
@@ -17,4 +19,19 @@ export function avatarsOf(card: PinkCard): Array<string | null> {
   const all = members(card).map((m) => m?.avatar ?? '')
   const shown = all.length <= 2 ? all : [all[0], null, all[all.length - 1]]
   return [card.pinkT?.avatar ?? '', ...shown]
+}
+
+/**
+ * Whether a group's time has run out, on the countdowns' shared clock: its
+ * stop time (seconds since the epoch) has come and its countdown reads all
+ * zeros. A group without a readable stop time counts as open, as the server
+ * listed it. The value changes once, when the time runs out, so what shows it
+ * renders again then and not every second.
+ */
+export function useGroupEnded(stop: () => number | null): ComputedRef<boolean> {
+  const now = useClock()
+  return computed(() => {
+    const s = stop()
+    return s !== null && s <= now.value
+  })
 }
