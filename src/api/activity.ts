@@ -2,6 +2,7 @@
 import { request } from '@/utils/request'
 import type { ProductAttr, ProductReply } from './catalog'
 import { withPathKey } from './pathKey'
+import { badAnswer, isRecord } from './decode'
 
 export interface CombinationCard {
   id: number
@@ -131,9 +132,14 @@ export function getCombinationDetail(id: string | number) {
   return withPathKey(id, '拼团商品不存在', (key) => request.get<CombinationDetail>(`/combination/detail/${key}`, {}, { login: false }))
 }
 
-/** One group, by its id. */
+/** One group, by its id; an answer without the group's leader record `pinkT` is a failure. */
 export function getCombinationPink(id: string | number) {
-  return withPathKey(id, '拼团不存在', (key) => request.get<PinkDetail>(`/combination/pinkDetail/${key}`, {}, { login: false }))
+  return withPathKey(id, '拼团不存在', async (key) => {
+    const answer = await request.get<PinkDetail>(`/combination/pinkDetail/${key}`, {}, { login: false })
+    const data: unknown = answer?.data
+    if (!isRecord(data) || !isRecord(data.pinkT)) throw badAnswer()
+    return answer
+  })
 }
 
 /**

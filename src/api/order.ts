@@ -6,6 +6,7 @@
 import { request } from '@/utils/request'
 import type { UserAddress } from './types'
 import { withPathKey } from './pathKey'
+import { withRecord, withRecordKey } from './decode'
 
 type Money = string | number
 
@@ -204,8 +205,9 @@ export type OrderKind = '' | 'refund' | 'pink' | 'pintui'
 
 const ORDER_NOT_FOUND = '订单不存在'
 
+/** The checkout's order; an answer without its `orderKey` is a failure. */
 export function postOrderConfirm(cartIds: string) {
-  return request.post<OrderGroupInfo>('/order/confirm', { cartIds })
+  return withRecordKey(request.post<OrderGroupInfo>('/order/confirm', { cartIds }), 'orderKey')
 }
 
 export function postOrderComputed(orderKey: string, body: OrderComputeBody) {
@@ -225,8 +227,9 @@ export function createRefillOrder(body: { phone?: string; payPrice?: number; pay
   return request.post<PayResult>('/order/createRefillOrder', body)
 }
 
+/** One order; an answer without the order's `orderId` is a failure. */
 export function orderDetail(orderId: string) {
-  return withPathKey(orderId, ORDER_NOT_FOUND, (key) => request.get<OrderRecord>(`/order/detail/${key}`))
+  return withPathKey(orderId, ORDER_NOT_FOUND, (key) => withRecordKey(request.get<OrderRecord>(`/order/detail/${key}`), 'orderId'))
 }
 
 export function express(query: { orderCode: string; shipperCode?: string; logisticCode?: string }) {
@@ -245,8 +248,9 @@ export function getOrderList(query: { type: number | ''; kind?: OrderKind; page:
   return request.get<OrderRecord[]>('/order/list', { kind: '', ...query })
 }
 
+/** The order counters; an answer that is not a record is a failure. */
 export function getOrderData(query: { kind?: OrderKind } = {}) {
-  return request.get<OrderData>('/order/data', query)
+  return withRecord(request.get<OrderData>('/order/data', query))
 }
 
 export function cancelOrder(orderId: string) {

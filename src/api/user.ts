@@ -6,6 +6,7 @@ import type {
   UserCouponRecord, UserInfo, UserMenu, PointsRecord, SignMonthGroup, SignRecordItem, SignRewardStep, VipLevel,
 } from './types'
 import { withPathKey } from './pathKey'
+import { withRecord, withRecordKey } from './decode'
 
 // Login and registration
 
@@ -37,8 +38,9 @@ export function getLogout() {
 
 // User record, profile and certification
 
+/** The user record; an answer without the record's `uid` is a failure. */
 export function getUserInfo() {
-  return request.get<UserInfo>('/user/info')
+  return withRecordKey(request.get<UserInfo>('/user/info'), 'uid')
 }
 
 export function postUserEdit(data: { nickname: string; avatar: string; inviteCode?: string; alipayCode?: string }) {
@@ -163,8 +165,9 @@ export function getCollectDel(id: number | string, category: string) {
 
 // Balance
 
+/** The balance figures; an answer that is not a record is a failure. */
 export function getUserBalance() {
-  return request.get<UserBalance>('/user/balance')
+  return withRecord(request.get<UserBalance>('/user/balance'))
 }
 
 // Addresses

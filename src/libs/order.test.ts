@@ -4,13 +4,17 @@ import * as ui from '@/platform/ui'
 import * as orderApi from '@/api/order'
 import type { PayResult } from '@/api/order'
 import { yrouter } from '@/utils/router'
-import { handleOrderPayResults, payOrderHandle } from './order'
+import * as platform from '@/platform'
+import { PageHooks } from '@/platform/lifecycle'
+import type { PageInstance } from '@/platform'
+import { handleOrderPayResults, PAGE_GONE, payOrderHandle } from './order'
 import * as cpcn from './cpcn'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),
   showToast: vi.fn(),
 }))
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), topPage: vi.fn(() => undefined) }))
 vi.mock('@/api/order', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/order')>()), payOrder: vi.fn() }))
 vi.mock('./cpcn', async (importOriginal) => ({ ...(await importOriginal<typeof import('./cpcn')>()), cpcnPay: vi.fn(() => Promise.resolve()) }))
 
@@ -176,5 +180,22 @@ describe('paying an existing order', () => {
     vi.mocked(orderApi.payOrder).mockResolvedValue(answerWith(null))
     expect(await outcomeOf(payOrderHandle('O5', 'yue', 'app'))).toBe('pending')
     expect(ui.isLoadingShown()).toBe(false)
+  })
+})
+
+describe('a pay step that leaves the shopper where they are', () => {
+  afterEach(() => vi.mocked(platform.topPage).mockReturnValue(undefined))
+
+  it.each([
+    ['"PAY_DEFICIENCY"', () => handleOrderPayResults({ status: 'PAY_DEFICIENCY' } as PayResult, 'create', 'yue')],
+    ['an unknown status', () => handleOrderPayResults({ status: 'SOMETHING_NEW' } as unknown as PayResult, 'create', 'yue')],
+  ])('%s stays pending while its page stays, and rejects once the page has gone', async (_name, step) => {
+    const hooks = new PageHooks()
+    vi.mocked(platform.topPage).mockReturnValue({ hooks } as unknown as PageInstance)
+    const pending = step()
+    const seen = pending.catch((e: unknown) => e)
+    expect(await outcomeOf(pending)).toBe('pending')
+    hooks.run('unload')
+    expect(await seen).toBe(PAGE_GONE)
   })
 })

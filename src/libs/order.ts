@@ -8,7 +8,7 @@
  * "create" navigates (it replaces the current page with the order detail);
  * a page that paid an existing order reloads itself when the routine resolves.
  */
-import { ui } from '@/platform'
+import { topPage, ui } from '@/platform'
 import * as payment from '@/platform/payment'
 import { cancelOrder, delOrder, payOrder, shelves, takeOrder, type CartLineProduct, type OrderRecord, type PayResult } from '@/api/order'
 import { handleErrorMessage, logFailure } from '@/utils/errors'
@@ -28,9 +28,23 @@ export function goOrderDetails(orderId: unknown, origin: string): void {
   void yrouter.replace({ path: ORDER_DETAIL_PAGE, query: { id: String(orderId ?? '') } })
 }
 
-/** A promise that never settles: the answer leaves the caller where it is. */
+/** What a pending pay step rejects with once its page has gone. */
+export const PAGE_GONE = Object.freeze({ msg: '', pageGone: true })
+
+/**
+ * A promise that leaves the caller where it is: it settles only when the page
+ * that was on top goes, rejecting with `PAGE_GONE`, so that a button waiting
+ * on it is released and nothing else follows.
+ */
 function stayPending(): Promise<never> {
-  return new Promise<never>(() => undefined)
+  const page = topPage()
+  return new Promise<never>((_, reject) => {
+    if (!page) return
+    const stop = page.hooks.add('unload', () => {
+      stop()
+      reject(PAGE_GONE)
+    })
+  })
 }
 
 /** A promise already resolved when `step` runs. */

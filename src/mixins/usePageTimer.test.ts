@@ -49,4 +49,22 @@ describe('page timer', () => {
     expect(step).toHaveBeenCalledTimes(1)
     expect(await pause).toBe(true)
   })
+
+  it('works destructured, and logs a failing step by its text only', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    try {
+      const { later, wait } = pageWithTimer().timer
+      const secret = { msg: '超时', status: 500, config: { headers: { Authorization: 'Bearer secret-token' } } }
+      later(() => Promise.reject(secret), 10)
+      const pause = wait(20)
+      await vi.advanceTimersByTimeAsync(20)
+      expect(await pause).toBe(true)
+      expect(warn).toHaveBeenCalledTimes(1)
+      expect(String(warn.mock.calls[0][0])).toContain('超时')
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token')
+    } finally {
+      warn.mockRestore()
+    }
+  })
 })
+

@@ -6,6 +6,7 @@
  */
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_HOOKS } from '@/platform'
+import { logFailure } from '@/utils/errors'
 
 export interface PageTimer {
   /** Runs `step` after `ms` unless the page has gone by then. */
@@ -40,28 +41,27 @@ export function usePageTimer(): PageTimer {
       stopListening?.()
     })
   }
-  return {
-    later(step, ms) {
-      if (gone) return
-      const t = setTimeout(() => {
-        waiting.delete(t)
-        void Promise.resolve()
-          .then(step)
-          .catch(() => undefined)
-      }, ms)
-      waiting.add(t)
-    },
-    wait(ms) {
-      if (gone) return Promise.resolve(false)
-      return new Promise<boolean>((resolve) => {
-        const end = (done: boolean) => {
-          pauses.delete(end)
-          resolve(done)
-        }
-        pauses.add(end)
-        this.later(() => end(true), ms)
-      })
-    },
-    clear,
+  /** Runs `step` after `ms`; a step that fails is logged, never thrown from the timer. */
+  function later(step: () => unknown, ms: number): void {
+    if (gone) return
+    const t = setTimeout(() => {
+      waiting.delete(t)
+      void Promise.resolve()
+        .then(step)
+        .catch((err: unknown) => logFailure('delayed step', err))
+    }, ms)
+    waiting.add(t)
   }
+  function wait(ms: number): Promise<boolean> {
+    if (gone) return Promise.resolve(false)
+    return new Promise<boolean>((resolve) => {
+      const end = (done: boolean) => {
+        pauses.delete(end)
+        resolve(done)
+      }
+      pauses.add(end)
+      later(() => end(true), ms)
+    })
+  }
+  return { later, wait, clear }
 }

@@ -61,7 +61,8 @@ export function useSmsCode(seconds = SMS_CODE_SECONDS) {
     sending.value = true
     try {
       const answer = await ask()
-      ui.showToast({ title: answer.msg, icon: 'success', duration: 2000 })
+      // the server's text, when it sent one
+      if (typeof answer?.msg === 'string' && answer.msg.trim()) ui.showToast({ title: answer.msg, icon: 'success', duration: 2000 })
       sendCode()
     } catch (e) {
       handleErrorMessage(e)

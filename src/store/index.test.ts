@@ -72,6 +72,21 @@ describe('store state', () => {
     expect(store.getters.userInfo).toEqual(before)
   })
 
+  it.each([
+    ['an empty record', {}],
+    ['a record without its uid', { nickname: '岚禾', phone: '13800000000', nowMoney: '9.00' }],
+    ['a blank uid', { uid: '', nickname: '岚禾' }],
+    ['a list', [{ uid: 1 }]],
+  ])('takes %s for a failure: "获取信息失败!", the held record stays, also in the cache', async (_, data) => {
+    logInAs(ctx.server)
+    store.commit('updateUserInfo', { uid: 1, nickname: '旧记录' })
+    ctx.server.script('getUserInfo', { body: { status: 200, msg: 'ok', data } })
+    await store.dispatch('getUser')
+    expect(await toastText()).toBe('获取信息失败!')
+    expect(store.getters.userInfo).toEqual({ uid: 1, nickname: '旧记录' })
+    expect(Cache.get('userInfo')).toEqual({ uid: 1, nickname: '旧记录' })
+  })
+
   it('refuses getUser without a token', async () => {
     await expect(store.dispatch('getUser')).rejects.toThrow('未获取到token')
   })

@@ -99,4 +99,25 @@ describe('refund application', () => {
     expect(await toastText()).toBe('该订单无法申请退款')
     expect(topPage()?.path).toBe('pages/order/GoodsReturn/index')
   })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['data null', { body: { status: 200, msg: 'ok', data: null } }, '网络请求失败，请稍后重试'],
+    ['data {}', { body: { status: 200, msg: 'ok', data: {} } }, '网络请求失败，请稍后重试'],
+    ['status 500', { body: { status: 500, msg: '订单查询失败', data: null } }, '订单查询失败'],
+    ['HTTP 500', { http: 500 }, '网络请求失败，请稍后重试'],
+  ])('an order answer with %s: the message, no amount, "申请退款" disabled; the retry loads the order', async (_name, script, message) => {
+    logInAs(ctx.server, 1)
+    ctx.server.script('orderDetail', script)
+    await openPage(PAGE, { id: 'LH202612301004' })
+    await settle()
+    expect(await toastText()).toBe(message)
+    const submit = pageContent().querySelector('.goods-return__submit') as HTMLButtonElement
+    expect(submit.disabled).toBe(true)
+    expect(pageContent().textContent).toContain('退款金额')
+    expect(pageContent().textContent).not.toContain('￥')
+    ctx.server.clearScripts()
+    await tap('加载失败，点击重试')
+    await vi.waitFor(() => expect(pageContent().textContent).toContain('退款金额￥88.80'))
+    expect(submit.disabled).toBe(false)
+  })
 })

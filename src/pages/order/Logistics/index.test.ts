@@ -91,6 +91,21 @@ describe('logistics page', () => {
     expect(pageContent().textContent).toContain('为你推荐')
   })
 
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['data null', { body: { status: 200, msg: 'ok', data: null } }, '网络请求失败，请稍后重试'],
+    ['data {}', { body: { status: 200, msg: 'ok', data: {} } }, '网络请求失败，请稍后重试'],
+    ['an order without a tracking number', { body: { status: 200, msg: 'ok', data: { orderId: 'LH202612281011', deliveryId: '', deliverySn: '' } } }, null],
+  ])('an order answer with %s: "暂无物流信息" and no tracking lookup', async (_name, script, message) => {
+    logInAs(ctx.server, 1)
+    ctx.server.script('orderDetail', script)
+    await openPage(PAGE, { id: 'LH202612281011' })
+    await settle()
+    if (message) expect(await toastText()).toBe(message)
+    expect(parcels()).toHaveLength(0)
+    expect(pageContent().textContent).toContain('暂无物流信息')
+    expect(sent('express')).toHaveLength(0)
+  })
+
   it('without an order number asks nothing', async () => {
     logInAs(ctx.server, 1)
     await openPage(PAGE)

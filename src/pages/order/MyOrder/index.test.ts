@@ -70,6 +70,16 @@ describe('order list: header, tabs and paging', () => {
     expect(pageContent().textContent).toContain('暂无内容')
     expect(pageContent().querySelector('.my-order__empty img')?.getAttribute('src')).toMatch(/\/img_ss\.png$/)
   })
+
+  it('a tab tap scrolls the page back to the top, so the first card is not under the sticky tabs', async () => {
+    await open()
+    const scroller = pageContent().closest('.page-scroll') as HTMLElement
+    scroller.scrollTop = 640
+    expect(scroller.scrollTop).toBe(640)
+    ;(pageContent().querySelectorAll<HTMLElement>('.my-order__tab')[1]).click()
+    await settle()
+    expect(scroller.scrollTop).toBe(0)
+  })
 })
 
 describe('order list: cards', () => {

@@ -168,6 +168,27 @@ describe('checkout: loading and pricing', () => {
     expect(total()).toBe('￥计算中')
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['HTTP 500', { http: 500 }],
+    ['data {}', { body: { status: 200, msg: 'ok', data: {} } }],
+    ['data null', { body: { status: 200, msg: 'ok', data: null } }],
+    ['a body that is not JSON', { raw: 'not json' }],
+  ])('a first load failing with %s: the message, no submitting, and a retry that loads the order', async (_name, script) => {
+    logInAs(ctx.server, 1)
+    const id = buyNow(1, 'u1-0')
+    ctx.server.script('postOrderConfirm', script)
+    await openPage(PAGE, { id })
+    await settle()
+    expect(await toastText()).toBe('加载订单数据失败')
+    expect(submitButton().disabled).toBe(true)
+    expect(requestsOf('postOrderComputed')).toHaveLength(0)
+    ctx.server.clearScripts()
+    await tapText('加载失败，点击重试')
+    await vi.waitFor(() => expect(total()).toMatch(/^￥\d+\.\d{2}$/))
+    expect(root().textContent).not.toContain('加载失败，点击重试')
+    expect(submitButton().disabled).toBe(false)
+  })
+
   it.each([
     ['a 品推 product: points without beans', 5, 'u5-0', ['积分抵扣'], ['闲豆抵扣']],
     ['a money product: both', 1, 'u1-0', ['积分抵扣', '闲豆抵扣'], []],

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { currentPages, storage, topPage } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
+import { currentPages, storage, topPage, ui } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { parseServerTime } from '@/utils/time'
@@ -189,6 +189,36 @@ describe('login', () => {
     tapNow('登录')
     await answersIn()
     expect(sent('login')).toHaveLength(1)
+  })
+})
+
+describe('a success without a text', () => {
+  it.each([
+    ['the code request', 'registerVerify'],
+    ['the registration', 'register'],
+  ])('%s shows no empty toast and goes on', async (_name, call) => {
+    await openLogin()
+    await tap('手机号登录')
+    if (call === 'register') {
+      await tap('立即注册')
+      await type('填写验证码', '123456')
+      await type('填写您的登录密码', 'abc123')
+    }
+    await type('输入手机号码', '13312345678')
+    ctx.server.script(call, { body: { status: 200, data: null } })
+    const toast = vi.spyOn(ui, 'showToast')
+    try {
+      await tap(call === 'register' ? '注册' : '获取验证码')
+      await answersIn()
+      await settle()
+      expect(sent(call)).toHaveLength(1)
+      expect(toast).not.toHaveBeenCalled()
+      if (call === 'register') expect(topPage()?.title.value).toBe('注册')
+      if (call === 'register') expect(byText('账号登录')).toBeTruthy()
+      else expect(codeButton().textContent).toMatch(/^\d+s后重新获取$/)
+    } finally {
+      toast.mockRestore()
+    }
   })
 })
 

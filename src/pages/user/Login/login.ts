@@ -4,7 +4,6 @@
  * answer), then the user record is loaded and the user-centre tab is shown.
  */
 import { store } from '@/store'
-import { getUserInfo } from '@/api/user'
 import type { LoginResult, UserInfo } from '@/api/types'
 import { Cache } from '@/utils/cache'
 import { parseServerTime as toCacheExpiry } from '@/utils/time'
@@ -20,22 +19,14 @@ export function cachedSpread(): number | string {
 
 /**
  * Loads the user record into the store and shows the user-centre tab. A
- * failed load still shows the tab: the shopper is logged in, and the tab
- * loads the record again each time it is shown.
+ * failed load ("获取信息失败!", from the store) still shows the tab: the
+ * shopper is logged in, and the tab loads the record again each time it is
+ * shown.
  */
 export async function handleGetUserInfo(): Promise<boolean> {
-  let loaded = false
-  try {
-    const answer = await getUserInfo()
-    if (answer.data && typeof answer.data === 'object') {
-      await store.dispatch('setUserInfo', answer.data as UserInfo)
-      loaded = true
-    }
-  } catch {
-    // the request client has done its own handling; nothing more to show here
-  }
+  const user = (await store.dispatch('loadUserRecord')) as UserInfo | undefined
   await yrouter.switchTab(USER_CENTRE)
-  return loaded
+  return !!user
 }
 
 /** Stores the token of a login answer with its expiry, then runs `handleGetUserInfo`. */

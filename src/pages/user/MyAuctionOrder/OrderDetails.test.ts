@@ -77,6 +77,17 @@ describe('idle order detail: loading', () => {
   })
 
   it.each([
+    ['', false],
+    ['seller@example.com', true],
+  ])('the seller\'s Alipay account %j: its row with "复制" shown %s', async (alipayCode, shown) => {
+    const seller = ctx.server.db.users.find((u: { uid: number }) => u.uid === 10)
+    seller.alipayCode = alipayCode
+    await openAs(1, 'AU202701010001')
+    expect(pageContent().textContent).toContain('卖家姓名：陈山')
+    expect(pageContent().textContent?.includes('支付宝：')).toBe(shown)
+  })
+
+  it.each([
     [3, []],
     [2, ['联系客服', '申请冻结', '确认付款凭证']],
   ])('offers the seller\'s steps only on an order the server marks as sold by the shopper (auctionType %i)', async (auctionType, labels) => {

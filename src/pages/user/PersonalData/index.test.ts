@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { currentPages, topPage } from '@/platform'
+import { currentPages, topPage, ui } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { yrouter } from '@/utils/router'
@@ -82,6 +82,26 @@ describe('profile page: save', () => {
     expect(paths()).toEqual(['pages/UserCenter/index'])
     expect(sent('getUserInfo').length).toBeGreaterThanOrEqual(1)
     expect(store.state.userInfo?.nickname).toBe('新昵称')
+  })
+
+  it('a save answered without a text shows no empty toast and still goes back', async () => {
+    logInAs(ctx.server, 2)
+    await openPage('/pages/UserCenter/index')
+    await openPage(PROFILE)
+    ctx.server.script('postUserEdit', { body: { status: 200, data: null } })
+    const toast = vi.spyOn(ui, 'showToast')
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      await tap('保存修改')
+      await vi.advanceTimersByTimeAsync(1500)
+      vi.useRealTimers()
+      await settle()
+      expect(sent('postUserEdit')).toHaveLength(1)
+      expect(toast).not.toHaveBeenCalled()
+      expect(paths()).toEqual(['pages/UserCenter/index'])
+    } finally {
+      toast.mockRestore()
+    }
   })
 
   it('does not close the page below when the shopper went back by hand first', async () => {
@@ -209,6 +229,16 @@ describe('profile page: logout and update check', () => {
     expect(store.state.token).toBe(token)
     expect(Cache.get('login_status')).toBe(token)
     expect(await toastText()).toBe('')
+    expect(paths()).toEqual(['pages/UserCenter/index', 'pages/user/PersonalData/index'])
+  })
+
+  it('says "已是最新版本" when the manifest names no newer version', async () => {
+    store.commit('setVersionInfo', { version: '1.0.0' })
+    await openProfile(1)
+    ctx.server.script('upgradeManifest', { body: { version: '0.0.1', note: '' } })
+    await tap('检查更新(v1.0.0)')
+    await settle()
+    expect(await toastText()).toBe('已是最新版本')
     expect(paths()).toEqual(['pages/UserCenter/index', 'pages/user/PersonalData/index'])
   })
 

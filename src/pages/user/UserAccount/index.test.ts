@@ -41,6 +41,33 @@ describe('balance page', () => {
     expect(topPage()?.path).toBe('pages/user/Recharge/index')
   })
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ['HTTP 500', { http: 500 }, '网络请求失败，请稍后重试'],
+    ['status 500', { body: { status: 500, msg: '余额查询失败', data: null } }, '余额查询失败'],
+    ['data null', balance(null as unknown as Record<string, unknown>), '网络请求失败，请稍后重试'],
+    ['a body that is not JSON', { raw: 'not json' }, '网络请求失败，请稍后重试'],
+  ])('%s: the message, "--" for both figures, no top-up, and a retry that loads them', async (_name, script, message) => {
+    logInAs(ctx.server, 1)
+    ctx.server.script('getUserBalance', script)
+    await openPage(PAGE)
+    expect(await toastText()).toBe(message)
+    expect(document.querySelector('.user-account__total')?.textContent).toBe('--')
+    expect(document.querySelector('.user-account__spent')?.textContent).toBe('--')
+    expect(pageText()).not.toMatch(/0\.00/)
+    ctx.server.clearScripts()
+    ;(document.querySelector('.user-account__retry') as HTMLElement).click()
+    await vi.waitFor(() => expect(pageText()).toContain('368.50'))
+    expect(document.querySelector('.user-account__retry')).toBeNull()
+  })
+
+  it('a record missing a figure shows "--" for it, never 0', async () => {
+    logInAs(ctx.server, 1)
+    ctx.server.script('getUserBalance', balance({ now_money: '12.30', is_hide: 1 }))
+    await openPage(PAGE)
+    await vi.waitFor(() => expect(pageText()).toContain('12.30'))
+    expect(document.querySelector('.user-account__spent')?.textContent).toBe('--')
+  })
+
   it('a failed balance call shows the error toast and keeps the page usable', async () => {
     logInAs(ctx.server, 1)
     ctx.server.script('getUserBalance', { body: { status: 500, msg: '余额查询失败', data: null } })
