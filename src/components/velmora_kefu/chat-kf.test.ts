@@ -436,6 +436,45 @@ describe('chat page: voice', () => {
 
   afterEach(() => setRecorderFactory(null))
 
+  /** A recorder whose start fails for `reason`, as the platform's recorder reports it. */
+  function failingRecorder(reason: string) {
+    let failed: (why: string) => void = () => {}
+    setRecorderFactory(() => ({
+      start: () => failed(reason),
+      stop: () => {},
+      onStart: () => {},
+      onStop: () => {},
+      onError: (cb) => (failed = cb),
+      destroy: () => {},
+    }))
+  }
+
+  it.each([
+    ['the microphone was refused', 'dialog', '请允许使用麦克风'],
+    ['recording is not supported here', 'toast', '当前环境不支持录音'],
+  ])('a recording that cannot start (%s) says so and leaves the talk area ready', async (reason, where, text) => {
+    failingRecorder(reason)
+    await bindShopper()
+    await openChat()
+    Array.from(root().querySelectorAll<HTMLButtonElement>('button')).find((b) => b.getAttribute('aria-label') === '语音')!.click()
+    await settle()
+    const talk = root().querySelector('.kf-page__talk') as HTMLElement
+    talk.dispatchEvent(touch('touchstart', 400))
+    await settle()
+    if (where === 'dialog') {
+      const shown = await waitForDialog()
+      expect(shown).toContain(text)
+      expect(shown).toContain('设置')
+    } else {
+      await until(async () => expect(await toastText()).toContain(text))
+    }
+    expect(talk.textContent?.trim()).toBe('按住 说话')
+    expect(root().querySelector('.kf-page__record')).toBeNull()
+    talk.dispatchEvent(touch('touchend', 0))
+    await settle()
+    expect(requestsOf('uploadChatVoice')).toHaveLength(0)
+  })
+
   it.each([
     ['kept when the finger is lifted where it began', 10, 1],
     ['discarded when the finger slid up 100 layout units', -200, 0],
@@ -452,6 +491,7 @@ describe('chat page: voice', () => {
     await settle()
     expect(talk.textContent?.trim()).toBe('松开 结束')
     await vi.advanceTimersByTimeAsync(3000)
+    expect(root().querySelector('.kf-page__record-time')?.textContent).toBe('0:03')
     talk.dispatchEvent(touch('touchmove', 400 + moveTo))
     await settle()
     expect(root().querySelector('.kf-page__record')?.textContent).toContain(sent ? '手指上滑 取消发送' : '松开手指 取消发送')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
-import { logInAs, openPage, settle, shownDialog, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
+import { answersIn, logInAs, openPage, settle, shownDialog, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, byText, hasText, pageContent, tap, tapNow } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -85,6 +85,20 @@ describe('user centre: who is shown', () => {
     ctx.server.script('getMenuUser', { body: { status: 200, msg: '', data: { routine_my_menus: menus } } })
     await openAs(1)
     expect(entries()).toEqual(['核销记录', '地址管理', '我要核销', '认购产品', 'V7专享'])
+  })
+
+  it('holds the grid with placeholder tiles until the menus answer, then shows every entry at once', async () => {
+    ctx.server.script('getMenuUser', { delay: 200 })
+    logInAs(ctx.server, 1)
+    await openPage(CENTRE)
+    const placeholders = () => pageContent().querySelectorAll('.user-centre__entry--placeholder').length
+    expect(placeholders()).toBe(8)
+    // not the two local entries first and the server's after them
+    expect(entries().filter(Boolean)).toEqual([])
+    await answersIn()
+    expect(placeholders()).toBe(0)
+    expect(entries()[0]).toBe('我的推广')
+    expect(entries().slice(-2)).toEqual(['认购产品', 'V7专享'])
   })
 
   it('keeps the grid when a menu load fails', async () => {

@@ -14,7 +14,7 @@ const rows = (section: number) => Array.from(root().querySelectorAll<HTMLElement
 const thread = (topic: string, type: string, nickname = '客服小禾') => ({ id: 1, tid: topic, topic, type, wid: '1', visitor: { uid: 'u', nickname: 'v', avatar: '' }, agent: { nickname, avatar: '' }, content: '最后一条', timestamp: '2027-01-01 10:00:00' })
 
 describe('message centre', () => {
-  it('without threads offers "联系客服", which opens the default workgroup; categories show the summary or "未知时间" and 0', async () => {
+  it('without threads offers "联系客服", which opens the default workgroup; categories show the summary or "未知时间", and a badge only while unread', async () => {
     logInAs(ctx.server, 1)
     store.commit('set_msgs', { systemMsg: { msgAbstract: '系统升级通知', sendTime: '2027-01-01 08:00:00', unread: 3 } })
     await openPage('/pages/msg/index')
@@ -24,7 +24,7 @@ describe('message centre', () => {
     const [notice, system] = rows(1)
     expect(notice.querySelector('.msg-centre__note')?.textContent).toBe('')
     expect(notice.querySelector('.msg-centre__time')?.textContent).toBe('未知时间')
-    expect(notice.querySelector('.van-badge')?.textContent).toBe('0')
+    expect(notice.querySelector('.van-badge')).toBeNull()
     expect(system.querySelector('.msg-centre__note')?.textContent).toBe('系统升级通知')
     expect(system.querySelector('.msg-centre__time')?.textContent).toBe('2027-01-01 08:00:00')
     expect(system.querySelector('.van-badge')?.textContent).toBe('3')
@@ -32,6 +32,10 @@ describe('message centre', () => {
     store.commit('set_msgs', { systemMsg: { msgAbstract: '新的通知', sendTime: '2027-01-01 09:00:00', unread: 4 } })
     await settle()
     expect(system.querySelector('.van-badge')?.textContent).toBe('4')
+    // once read, the count is 0 and the badge goes
+    store.commit('set_msgs', { systemMsg: { msgAbstract: '新的通知', sendTime: '2027-01-01 09:00:00', unread: 0 } })
+    await settle()
+    expect(system.querySelector('.van-badge')).toBeNull()
     rows(0)[0].click()
     await until(() => expect(topPage()?.path).toBe('components/velmora_kefu/chat-kf'))
     expect(topPage()?.query).toEqual({ wid: '201809061716221', type: 'workGroup', aid: '', title: '岚禾客服' })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
-import { logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
+import { answersIn, logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, pageContent } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -48,6 +48,25 @@ describe('beans zone: cards and notice', () => {
     ])
     expect(cards()[0].querySelector('.count-down')?.textContent).toMatch(/^ 0 天 0[01] 时 [0-5]\d 分 [0-5]\d 秒$/)
     expect(pageContent().textContent).toContain('闲豆专区每日10:00')
+  })
+
+  it('holds the cards\' place with placeholder cards while the sessions load, then shows the cards whole', async () => {
+    ctx.server.script('getSeckillConfig_new', { once: true, delay: 200 })
+    await openPage(ZONE)
+    const placeholders = () => pageContent().querySelectorAll('.area-card--placeholder').length
+    expect(placeholders()).toBe(3)
+    expect(pageContent().querySelector('[role="status"]')?.getAttribute('aria-label')).toBe('加载中')
+    expect(cards().filter((c) => c.dataset.area)).toHaveLength(0)
+    await answersIn()
+    expect(placeholders()).toBe(0)
+    expect(cards().map((c) => c.dataset.area)).toEqual(['1', '2', '3'])
+  })
+
+  it('a failed session load leaves no placeholder behind', async () => {
+    ctx.server.script('getSeckillConfig_new', { once: true, body: { status: 500, msg: '服务繁忙', data: null } })
+    await openPage(ZONE)
+    await answersIn()
+    expect(pageContent().querySelectorAll('.area-card')).toHaveLength(0)
   })
 
   it.each([

@@ -136,6 +136,13 @@ describe('product page: what it shows', () => {
     expect((byText('运费：').parentElement as HTMLElement).textContent?.trim()).toBe('运费：')
   })
 
+  it('a product without attributes keeps "请选择" in the variant row: there is nothing to choose', async () => {
+    await openProduct({ id: 1 })
+    const row = root().querySelector('.goods-con__variant') as HTMLElement
+    expect(row.textContent?.trim()).toBe('请选择：')
+    expect(pageText()).not.toContain('已选择')
+  })
+
   it('shows the review block with its count and rate, and the review', async () => {
     await openProduct({ id: 1 })
     expect(pageText()).toMatch(/用户评价\(2\)/)
@@ -376,5 +383,20 @@ describe('product page: favourite and sharing', () => {
     const code = root().querySelector('.qiv-poster__code img') as HTMLImageElement
     expect(code.getAttribute('src')).toMatch(/^data:image\/PNG;BASE64,iVBOR/)
     expect(pageText()).toContain('微信扫码或长按识别即可查看购买')
+  })
+
+  it('the poster shows the prices the page shows for the chosen variant', async () => {
+    logInAs(ctx.server, 1)
+    await openProduct({ id: 15 })
+    const prices = () => [root().querySelector('.qiv-poster__price')?.textContent, root().querySelector('.qiv-poster__ot')?.textContent]
+    await tap('已选择：')
+    await tap('1.8m')
+    expect(pageText()).toContain('原价:￥259.00')
+    expect(root().querySelector('.goods-con__price')?.textContent).toBe('￥199.00')
+    ;(root().querySelector('.goods-con__share') as HTMLElement).click()
+    await settle()
+    await tap('生成商品小程序二维码')
+    await vi.waitFor(() => expect(pageText()).toContain('保存到相册'))
+    expect(prices()).toEqual(['￥199.00', '￥259.00'])
   })
 })

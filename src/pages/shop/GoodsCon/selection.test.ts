@@ -58,11 +58,11 @@ describe('default choice', () => {
     expect(s.attr.productSelect).toMatchObject({ stock: 12, unique: 'p1', cart_num: 1 })
   })
 
-  it('the only variant under the empty key counts as chosen', () => {
+  it('the only variant under the empty key gives its prices and stock; with nothing to choose the row keeps "请选择"', () => {
     const s = state({ values: { '': sku('u-only', 7, '88.00') } })
     defaultSelect(s)
     expect(s.selectedAttr.unique).toBe('u-only')
-    expect(s.attrTxt).toBe('已选择')
+    expect(s.attrTxt).toBe('请选择')
     expect(s.attr.productSelect).toMatchObject({ unique: 'u-only', stock: 7, cart_num: 1, price: '88.00' })
   })
 })

@@ -96,10 +96,11 @@ export function defaultSelect(s: SelectionState): void {
       s.attrTxt = CHOOSE_TEXT
     }
   } else if (match) {
-    // the product's only variant sits under the empty key: it counts as chosen
+    // the product's only variant sits under the empty key: its prices and
+    // stock are the product's, and with nothing to choose the row keeps asking
     s.attr.productSelect = { store_name: info.storeName, ...fromVariant(match) }
     s.attrValue = ''
-    s.attrTxt = CHOSEN_TEXT
+    s.attrTxt = CHOOSE_TEXT
   } else {
     s.attr.productSelect = {
       store_name: info.storeName, image: info.image, price: info.price, otPrice: info.otPrice, sales: info.sales,

@@ -172,3 +172,28 @@ describe('product list: searching', () => {
     await vi.waitFor(() => expect(names()).toHaveLength(16))
   })
 })
+
+describe('product list: the controls that read as chosen', () => {
+  it('lights the first tab while nothing sorts and the sort in force after a tap; the ordinary cards offer no layout switch', async () => {
+    await openList()
+    const lit = () => Array.from(root().querySelectorAll('.goods-list__tab--on')).map((el) => el.textContent?.trim().replace(/\s+/g, ''))
+    expect(lit()).toEqual(['默认'])
+    await tapTab('价格')
+    expect(lit()).toEqual(['价格'])
+    await tapTab('默认')
+    expect(lit()).toEqual(['默认'])
+    expect(root().querySelector('[aria-label="切换布局"]')).toBeNull()
+  })
+
+  it('the points list\'s layout switch turns its cards into rows and back', async () => {
+    await openList({ isIntegral: 'true' })
+    const grid = () => root().querySelector('.points-grid')?.className
+    expect(grid()).toContain('points-grid--cards')
+    ;(root().querySelector('[aria-label="切换布局"]') as HTMLElement).click()
+    await settle()
+    expect(grid()).toContain('points-grid--rows')
+    ;(root().querySelector('[aria-label="切换布局"]') as HTMLElement).click()
+    await settle()
+    expect(grid()).toContain('points-grid--cards')
+  })
+})

@@ -10,6 +10,8 @@ const root = () => document.querySelector(`[data-page="${topPage()?.path}"]`) as
 const cards = () => Array.from(root().querySelectorAll('.pintui-card')) as HTMLElement[]
 const asked = () => ctx.server.requests.filter((r) => r.name === 'getProducts').map((r) => r.query)
 const sort = (label: string) => Array.from(root().querySelectorAll('.pintui__sort')).find((s) => s.textContent?.trim() === label) as HTMLElement
+/** the sort entries that read as chosen (by their pressed state) */
+const lit = () => Array.from(root().querySelectorAll('.pintui__sort[aria-pressed="true"]')).map((s) => s.textContent?.trim())
 const arrows = () => Array.from(root().querySelectorAll('.pintui__sort img')).map((i) => i.getAttribute('src')?.replace(/^.*\//, ''))
 // (empty values are not sent)
 const page1 = (over: Record<string, string>) => ({ page: '1', limit: '5', sid: '0', news: '0', isBest: '1', ...over })
@@ -65,5 +67,16 @@ describe('品推 zone', () => {
     ctx.server.script('getProducts', { body: { status: 200, msg: 'ok', data: [] } })
     await tapSort('默认')
     await vi.waitFor(() => expect(pageText()).toContain('暂无内容'))
+  })
+
+  it('marks the sort in force: "默认" at first and after it is tapped again, else the one stepping', async () => {
+    await openPage(PAGE)
+    await vi.waitFor(() => expect(asked()).toHaveLength(1))
+    const seen = [lit()]
+    for (const label of ['价格', '价格', '价格', '销量', '默认']) {
+      await tapSort(label)
+      seen.push(lit())
+    }
+    expect(seen).toEqual([['默认'], ['价格'], ['价格'], ['默认'], ['销量'], ['默认']])
   })
 })

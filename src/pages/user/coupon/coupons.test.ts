@@ -57,6 +57,13 @@ describe('my coupons', () => {
     await settle()
     expect(pageText().includes('暂无内容')).toBe(empty)
   })
+
+  it('the "领券中心" banner opens the coupon centre', async () => {
+    logInAs(ctx.server, 1)
+    await openPage(MINE)
+    ;(root().querySelector('[aria-label="领券中心"]') as HTMLElement).click()
+    await vi.waitFor(() => expect(topPage()?.path).toBe(CENTRE.slice(1)))
+  })
 })
 
 describe('coupon centre', () => {

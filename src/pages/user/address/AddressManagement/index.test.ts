@@ -22,6 +22,7 @@ describe('address list', () => {
     expect(cards()[0].textContent).toContain('收货人：林岚13800000000')
     expect(cards()[0].textContent).toContain('收货地址：广东省深圳市南山区科技园南路18号岚禾大厦12楼')
     expect(ticks()).toEqual([true, false])
+    expect(hasText('没有更多了')).toBe(true)
     expect(pageContent().querySelector('img')?.getAttribute('src')).toBe(`${ctx.server.url}/resources/images/line.jpg`)
   })
 
@@ -38,13 +39,14 @@ describe('address list', () => {
     expect(ticks()).toEqual([ticked])
   })
 
-  it('shows the empty state only once a first page came back empty', async () => {
+  it('shows the empty state only once a first page came back empty, and then alone, without the end note', async () => {
     logInAs(ctx.server, 2)
     ctx.server.script('getUserAddressList', { once: true, delay: 40 })
     await openPage(LIST)
     expect(hasText('暂无内容')).toBe(false)
     await answersIn()
     expect(hasText('暂无内容')).toBe(true)
+    expect(hasText('没有更多了')).toBe(false)
     expect(pageContent().querySelector('.address-list__empty img')?.getAttribute('src')).toBe(`${ctx.server.url}/api/avatar/weixinpic/img_earth.png`)
   })
 
