@@ -28,6 +28,31 @@ describe('payment sheet', () => {
     w.unmount()
   })
 
+  it('each row carries its brand\'s mark, not a plain dot', async () => {
+    const w = mount(Payment, { props: { value: true, types: ['yue', 'mavo_quickPay', 'weixin', 'alipay'] }, attachTo: document.body })
+    await nextTick()
+    const marks = Array.from(document.querySelectorAll('.payment-sheet__row .payment-sheet__icon')).map((e) => Array.from(e.classList).find((c) => /^van-icon-/.test(c)))
+    expect(marks).toEqual(['van-icon-wechat-pay', 'van-icon-alipay', 'van-icon-card', 'van-icon-balance-pay'])
+    w.unmount()
+  })
+
+  it.each([
+    ['123.7', '￥123.70'],
+    [88, '￥88.00'],
+  ])('the amount %j is shown as %j under the title', async (amount, shown) => {
+    const w = mount(Payment, { props: { value: true, types: ['weixin'], amount }, attachTo: document.body })
+    await nextTick()
+    expect(document.querySelector('.payment-sheet__amount')?.textContent).toBe(shown)
+    w.unmount()
+  })
+
+  it('without an amount no amount line is shown', async () => {
+    const w = mount(Payment, { props: { value: true, types: ['weixin'] }, attachTo: document.body })
+    await nextTick()
+    expect(document.querySelector('.payment-sheet__amount')).toBeNull()
+    w.unmount()
+  })
+
   it('a tap reports the row\'s method and closes the sheet', async () => {
     const w = mount(Payment, { props: { value: true, types: ['mavo_quickPay', 'weixin'] }, attachTo: document.body })
     await nextTick()

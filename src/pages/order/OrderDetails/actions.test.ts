@@ -66,6 +66,7 @@ describe('order detail: paying', () => {
     await openOrder('LH202612311001')
     await tapFooter('立即付款')
     expect(sheetRows()).toEqual(rows)
+    expect(document.querySelector('.payment-sheet__amount')?.textContent).toBe('￥123.70')
   })
 
   it.each([

@@ -10,7 +10,7 @@ useApp()
 const LIST = '/pages/user/address/AddressManagement/index'
 const sent = (name: string) => ctx.server.requests.filter((r) => r.name === name) as Array<{ body: Record<string, unknown>; query: Record<string, string> }>
 const cards = () => Array.from(pageContent().querySelectorAll('.address-card'))
-const ticks = () => cards().map((c) => (c.querySelector('input[type="checkbox"]') as HTMLInputElement).checked)
+const ticks = () => cards().map((c) => c.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true')
 
 describe('address list', () => {
   afterEach(() => vi.useRealTimers())
@@ -65,7 +65,7 @@ describe('address list', () => {
   it('sets the default, and deletes after confirmation', async () => {
     logInAs(ctx.server, 1)
     await openPage(LIST)
-    ;(cards()[1].querySelector('input[type="checkbox"]') as HTMLInputElement).click()
+    ;(cards()[1].querySelector('[role="checkbox"]') as HTMLElement).click()
     await settle()
     expect(sent('setUserAddressDefault').map((r) => r.body)).toEqual([{ id: 2 }])
     expect(ticks()).toEqual([false, true])
