@@ -165,3 +165,15 @@ export async function expectPage(page: Page, path: string): Promise<void> {
   await expect.poll(() => visiblePage(page).getAttribute('data-page')).toBe(path)
   await expectAccessible(page, path)
 }
+
+/** Logs the sample shopper uid 1 in as the login page leaves things: token and user record cached. */
+export async function logInSampleShopper(j: Journey): Promise<void> {
+  const page = await openApp(j, '/pages/home/index')
+  await page.evaluate(async () => {
+    const post = (path: string, body: unknown) => fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    const login = await post('/api/login', { username: '13800000000', password: '123456' })
+    const user = await fetch('/api/user/info', { headers: { Authorization: `Bearer ${login.data.token}` } }).then((r) => r.json())
+    localStorage.setItem('login_status', JSON.stringify({ value: login.data.token, expires: null }))
+    localStorage.setItem('userInfo', JSON.stringify({ value: user.data, expires: null }))
+  })
+}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { expectPage, openApp, startJourney, visiblePage, type Journey } from './browser'
+import { expectPage, openApp, startJourney, visiblePage, type Journey, logInSampleShopper } from './browser'
 
 let j: Journey
 
@@ -11,17 +11,6 @@ afterAll(async () => {
   await j?.close()
 })
 
-/** Logs the sample shopper uid 1 in as the login page leaves things: token and user record cached. */
-async function logIn(): Promise<void> {
-  const page = await openApp(j, '/pages/home/index')
-  await page.evaluate(async () => {
-    const post = (path: string, body: unknown) => fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-    const login = await post('/api/login', { username: '13800000000', password: '123456' })
-    const user = await fetch('/api/user/info', { headers: { Authorization: `Bearer ${login.data.token}` } }).then((r) => r.json())
-    localStorage.setItem('login_status', JSON.stringify({ value: login.data.token, expires: null }))
-    localStorage.setItem('userInfo', JSON.stringify({ value: user.data, expires: null }))
-  })
-}
 
 async function open(address: string, width: number, height: number): Promise<Page> {
   const page = await openApp(j, address)
@@ -80,7 +69,7 @@ describe('one phone-wide column on screens lying on their side and wide screens'
   })
 
   it('at 1280 × 800 the cart\'s tab bar and its bottom bar lie in the column', async () => {
-    await logIn()
+    await logInSampleShopper(j)
     const page = await open('/pages/ShoppingCart/index', 1280, 800)
     const v = visiblePage(page)
     const column = await box(page.locator('.page-host'))
@@ -101,7 +90,7 @@ describe('one phone-wide column on screens lying on their side and wide screens'
 
 describe('sizes for fingers and eyes on a phone (390 × 844)', () => {
   it('the cart: each line\'s check box and its "-" and "+" take a fingertip', async () => {
-    await logIn()
+    await logInSampleShopper(j)
     const page = await open('/pages/ShoppingCart/index', 390, 844)
     const line = visiblePage(page).locator('.cart-line').first()
     for (const sel of ['.cart-line__check', '.cart-qty__minus', '.cart-qty__plus']) {
@@ -113,7 +102,7 @@ describe('sizes for fingers and eyes on a phone (390 × 844)', () => {
   })
 
   it('the product page: the share button, the footer labels and the variant tags', async () => {
-    await logIn()
+    await logInSampleShopper(j)
     const page = await open('/pages/shop/GoodsCon/index?id=15', 390, 844)
     const v = visiblePage(page)
     expect(await fingertipHits(v.locator('.goods-con__share'))).toEqual([])
@@ -129,7 +118,7 @@ describe('sizes for fingers and eyes on a phone (390 × 844)', () => {
   })
 
   it('the coupon centre\'s "立即领取" takes a fingertip', async () => {
-    await logIn()
+    await logInSampleShopper(j)
     const page = await open('/pages/user/coupon/GetCoupon/index', 390, 844)
     const button = visiblePage(page).locator('.get-coupon__button', { hasText: '立即领取' }).first()
     expect(await fingertipHits(button)).toEqual([])

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { expectPage, openApp, startJourney, visiblePage, type Journey } from './browser'
+import { expectPage, openApp, startJourney, visiblePage, type Journey, logInSampleShopper } from './browser'
 
 let j: Journey
 
@@ -11,17 +11,6 @@ afterAll(async () => {
   await j?.close()
 })
 
-/** Logs the sample shopper uid 1 in as the login page leaves things: token and user record cached. */
-async function logIn(): Promise<void> {
-  const page = await openApp(j, '/pages/home/index')
-  await page.evaluate(async () => {
-    const post = (path: string, body: unknown) => fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-    const login = await post('/api/login', { username: '13800000000', password: '123456' })
-    const user = await fetch('/api/user/info', { headers: { Authorization: `Bearer ${login.data.token}` } }).then((r) => r.json())
-    localStorage.setItem('login_status', JSON.stringify({ value: login.data.token, expires: null }))
-    localStorage.setItem('userInfo', JSON.stringify({ value: user.data, expires: null }))
-  })
-}
 
 async function box(l: Locator) {
   await expect.poll(() => l.boundingBox().then(Boolean)).toBe(true)
@@ -63,7 +52,7 @@ describe('what the first screen shows on a phone (390 × 844)', () => {
 
 describe('toasts with an icon', () => {
   it('"添加购物车成功" takes one line', async () => {
-    await logIn()
+    await logInSampleShopper(j)
     const page = await openApp(j, '/pages/shop/GoodsCon/index?id=1')
     await expectPage(page, 'pages/shop/GoodsCon/index')
     const add = visiblePage(page).locator('.goods-con__add')

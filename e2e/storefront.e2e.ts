@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectPage, openApp, startJourney, visiblePage, type Journey } from './browser'
+import { expectPage, openApp, startJourney, visiblePage, type Journey, logInSampleShopper } from './browser'
 
 let j: Journey
 
@@ -10,24 +10,13 @@ afterAll(async () => {
   await j?.close()
 })
 
-/** Logs the sample shopper uid 1 in as the login page leaves things: token and user record cached. */
-async function logIn(j: Journey): Promise<void> {
-  const page = await openApp(j, '/pages/home/index')
-  await page.evaluate(async () => {
-    const post = (path: string, body: unknown) => fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-    const login = await post('/api/login', { username: '13800000000', password: '123456' })
-    const user = await fetch('/api/user/info', { headers: { Authorization: `Bearer ${login.data.token}` } }).then((r) => r.json())
-    localStorage.setItem('login_status', JSON.stringify({ value: login.data.token, expires: null }))
-    localStorage.setItem('userInfo', JSON.stringify({ value: user.data, expires: null }))
-  })
-}
 
 describe('storefront in a phone browser', () => {
   it('home tab → a product → a variant → add to cart (badge rises) → buy now opens the checkout with the cart id', async () => {
     const { server } = j
     // the best seller, first of the recommendations, is a product with two attributes
     server.db.products.find((p: { id: number }) => p.id === 15).sales = 99999
-    await logIn(j)
+    await logInSampleShopper(j)
     const page = await openApp(j, '/pages/home/index')
     const home = visiblePage(page)
     await expect.poll(() => home.locator('.promotion-good .good-card').count()).toBeGreaterThanOrEqual(4)
@@ -97,7 +86,7 @@ describe('storefront in a phone browser', () => {
 
   it('shares a product: the mini-program code on the poster, saved as a download', async () => {
     const { server } = j
-    await logIn(j)
+    await logInSampleShopper(j)
     const page = await openApp(j, '/pages/shop/GoodsCon/index?id=1')
     const product = visiblePage(page)
     await expect.poll(() => product.locator('.goods-con__share').isVisible()).toBe(true)
@@ -144,7 +133,7 @@ describe('storefront in a phone browser', () => {
 
   it('a failed page of favourites offers "加载失败，点击重试", and a tap brings the favourites', async () => {
     const { server } = j
-    await logIn(j)
+    await logInSampleShopper(j)
     server.script('getCollectUser', { once: true, body: { status: 500, msg: '服务繁忙', data: null } })
     const page = await openApp(j, '/pages/shop/GoodsCollection/index')
     const favourites = visiblePage(page)

@@ -227,9 +227,13 @@ export function createRefillOrder(body: { phone?: string; payPrice?: number; pay
   return request.post<PayResult>('/order/createRefillOrder', body)
 }
 
-/** One order; an answer without the order's `orderId` is a failure. */
-export function orderDetail(orderId: string) {
-  return withPathKey(orderId, ORDER_NOT_FOUND, (key) => withRecordKey(request.get<OrderRecord>(`/order/detail/${key}`), 'orderId'))
+/**
+ * One order; an answer without the order's `orderId` is a failure. A page
+ * that reads more of the order's optional fields (the idle order's parties)
+ * names its own shape of the record.
+ */
+export function orderDetail<T extends OrderRecord = OrderRecord>(orderId: string) {
+  return withPathKey(orderId, ORDER_NOT_FOUND, (key) => withRecordKey(request.get<T>(`/order/detail/${key}`), 'orderId'))
 }
 
 export function express(query: { orderCode: string; shipperCode?: string; logisticCode?: string }) {

@@ -159,7 +159,7 @@ export interface PageQuery {
 
 /** The sign-in page's figures (`postSignUser`). */
 export interface SignUser {
-  integral?: string
+  integral?: string | number
   avatar?: string
   nickname?: string
   /** signed in today */

@@ -1,9 +1,28 @@
 /** Account operations of the mall server: one function per operation. */
 import { request, type RequestOptions } from '@/utils/request'
 import type {
-  AnnouncementRecord, BeanExchangeRequest, CertificationFields, CollectRecord, LoginResult, MessageSummary,
-  PageQuery, ReceivableCouponRecord, RegionNode, SpreadInfo, SpreadPoster, UserAddress, UserBalance,
-  UserCouponRecord, UserInfo, UserMenu, PointsRecord, SignMonthGroup, SignRecordItem, SignRewardStep, VipLevel,
+  AnnouncementRecord,
+  BeanExchangeRequest,
+  CertificationFields,
+  CollectRecord,
+  LoginResult,
+  MessageSummary,
+  PageQuery,
+  PointsRecord,
+  ReceivableCouponRecord,
+  RegionNode,
+  SignMonthGroup,
+  SignRecordItem,
+  SignRewardStep,
+  SignUser,
+  SpreadInfo,
+  SpreadPoster,
+  UserAddress,
+  UserBalance,
+  UserCouponRecord,
+  UserInfo,
+  UserMenu,
+  VipLevel,
 } from './types'
 import { withPathKey } from './pathKey'
 import { withRecord, withRecordKey } from './decode'
@@ -84,8 +103,9 @@ export function getSpreadInfo() {
   return request.get<SpreadInfo>('/spread/info')
 }
 
+/** The shopper's sign-in and points summary; an answer that is not a record is a failure. */
 export function postSignUser(data: { sign: 1; integral: 1; all: 1 }) {
-  return request.get<{ integral?: string; [key: string]: unknown }>('/user/signUser', data)
+  return withRecord(request.get<SignUser>('/user/signUser', data))
 }
 
 export function exchange(data: BeanExchangeRequest) {

@@ -32,7 +32,7 @@ export function useBeanAccount(options: { points: boolean }) {
   async function loadPoints(): Promise<void> {
     try {
       const answer = await postSignUser({ sign: 1, integral: 1, all: 1 })
-      signUser.value = answer.data && typeof answer.data === 'object' ? (answer.data as { integral?: string | number }) : {}
+      signUser.value = answer.data
     } catch (e) {
       handleErrorMessage(e)
     }
