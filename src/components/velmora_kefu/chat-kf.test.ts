@@ -8,7 +8,7 @@ import { logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDia
 import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import * as chatApi from './api'
 import { resetChannel } from './channel'
-import { chatQuery, localTimestamp } from './records'
+import { chatQuery, localTimestamp, readChatTime } from './records'
 
 // The chat stamps its own messages in the phone's time, the chat server in
 // China time: this phone is in China, whatever zone the test machine is in.
@@ -202,7 +202,11 @@ describe('chat page: sending and receiving', () => {
     await bindShopper()
     await openChat()
     await typeAndSend('撤回我')
-    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + age * 1000 })
+    // The message's stamp has whole seconds: the clock is set from the stamp
+    // itself, so a send at the end of a second does not age it by one more.
+    await until(() => expect(restSent('text')).toHaveLength(1))
+    const sentAt = readChatTime((restSent('text')[0].body as { timestamp: string }).timestamp)!
+    vi.useFakeTimers({ toFake: ['Date'], now: (sentAt + age) * 1000 + 500 })
     const bubble = Array.from(root().querySelectorAll<HTMLElement>('.kf-line--own .kf-bubble')).find((el) => el.textContent?.trim() === '撤回我')!
     bubble.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
     if (!offered) {
