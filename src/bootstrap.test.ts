@@ -22,6 +22,9 @@ describe('starting the app', () => {
       // the entry page, which leads on to the home tab
       expect(currentPages()).not.toHaveLength(0)
       expect(topPage()?.path).toBe(HOME_TAB)
+      // the home page's code and its calls end inside this test
+      await vi.waitFor(() => expect(document.querySelector(`[data-page="${HOME_TAB}"]`)).not.toBeNull(), { timeout: 8000 })
+      await answersIn()
     } finally {
       resetPages()
       app.unmount()
