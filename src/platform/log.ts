@@ -22,11 +22,23 @@ export function failureStatus(err: unknown): number | undefined {
   return typeof status === 'number' ? status : undefined
 }
 
-/** A short description of a failure: its `msg`, its answer body's `msg` or `message`, else its kind. */
-export function describeFailure(err: unknown): string {
+/**
+ * The text a failure carries for the shopper: its `msg`, its answer body's
+ * `msg` or `message`, or the `message` of a plain failure record; "" when it
+ * carries none. A program error's own message is never such a text.
+ */
+export function failureText(err: unknown): string {
   if (typeof err === 'string') return text(err)
+  if (!err || typeof err !== 'object') return ''
   const body = field(field(err, 'response'), 'data')
-  let out = text(field(err, 'msg')) || text(field(body, 'msg')) || text(field(body, 'message'))
+  const own = text(field(err, 'msg')) || text(field(body, 'msg')) || text(field(body, 'message'))
+  if (own || err instanceof Error || field(err, 'response') !== undefined) return own
+  return text(field(err, 'message'))
+}
+
+/** A short description of a failure for the log: its text, else its kind or status. */
+export function describeFailure(err: unknown): string {
+  let out = failureText(err)
   if (!out && err instanceof Error) out = `${err.name}: ${err.message}`
   if (!out && text(field(err, 'status'))) out = `status ${text(field(err, 'status'))}`
   return out.slice(0, 200)

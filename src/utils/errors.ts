@@ -1,6 +1,6 @@
 /** How a failed call is shown: the one error toast of the app. */
-import { isAxiosError } from 'axios'
 import { ui } from '@/platform'
+import { failureText } from '@/platform/log'
 
 export const NETWORK_FALLBACK_TEXT = '网络请求失败，请稍后重试'
 
@@ -15,21 +15,7 @@ function present(value: unknown): string {
  * The text of a failure: the first present of its `msg`, its answer body's
  * `msg` and its answer body's `message`; "" when it carries none.
  */
-export function errorText(err: unknown): string {
-  if (!err) return ''
-  if (typeof err === 'string') return present(err)
-  if (typeof err !== 'object') return ''
-  const e = err as Record<string, unknown>
-  if (isAxiosError(err)) {
-    const body = err.response?.data as Record<string, unknown> | undefined
-    const data = body && typeof body === 'object' ? body : {}
-    return present(e.msg) || present(data.msg) || present(data.message)
-  }
-  // A server's failure body (or the fixed "未登录" record); a program error's
-  // own message is never shown to the shopper.
-  if (err instanceof Error) return present(e.msg)
-  return present(e.msg) || present(e.message)
-}
+export const errorText = failureText
 
 /**
  * The error toast: no icon, 2000 ms (or `duration`), the failure's text, else
