@@ -66,6 +66,14 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/chat/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': layerRule([...appModules('pages', 'store', 'libs'), '../pages*', '../../pages*'], 'The chat uses platform, utils, api, mixins and components, and opens no page but its own.'),
+    },
+  },
+  {
     files: ['src/platform/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '../*'], message: 'The runtime imports nothing of the app.' }] }] },

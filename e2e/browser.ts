@@ -6,7 +6,7 @@ import { chromium, devices, type Browser, type BrowserContext, type Locator, typ
 import { fileURLToPath } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { expect } from 'vitest'
+import { expect, it } from 'vitest'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { startMockServer } from '../mock/server.js'
 import type { MockServer } from '../src/test/harness'
@@ -22,6 +22,13 @@ export interface Journey {
 const pageErrors: string[] = []
 
 /** The uncaught page errors since the last look. */
+/**
+ * A journey that times the app on a slowed CPU (long tasks, tap to frame).
+ * Such figures depend on the machine, so they run with the bench
+ * (`npm run bench:lists`, E2E_TIMING=1), not with every test run.
+ */
+export const timing = it.runIf(process.env.E2E_TIMING === '1')
+
 export function takePageErrors(): string[] {
   return pageErrors.splice(0)
 }

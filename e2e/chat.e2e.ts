@@ -122,4 +122,47 @@ describe('customer-service chat in a phone browser', () => {
     expect(errors).toEqual([])
     expect(missingPictures).toEqual([])
   }, 90000)
+
+  it('a long history: one scroll to the top brings one page of older messages, and the message being read stays where it was', async () => {
+    const { page, server } = j
+    const chat = server.chat as any
+    chat.mode = 'agent'
+    chat.agentAuto = false
+    await logIn(j)
+    const address = `${server.url}/#/components/velmora_kefu/chat-kf?wid=201809061716221&type=workGroup&aid=&title=${encodeURIComponent('岚禾客服')}`
+    await loadApp(page, address)
+    let kf = visiblePage(page)
+    await expect.poll(() => kf.getByText('您好，岚禾客服小禾为您服务，请问有什么可以帮您？').first().isVisible()).toBe(true)
+    const topic: string = chat.threads()[0].topic
+    for (let i = 1; i <= 100; i++) chat.agentSay(topic, `历史消息${i}`)
+    // the chat opened again: the hundred messages come as history, ten a page
+    await loadApp(page, address)
+    kf = visiblePage(page)
+    const list = kf.locator('.kf-page__list')
+    const historyPages = () => server.requests.filter((r) => r.name === 'loadHistoryMessagesByTopic' && r.query.page !== '0').length
+    await expect.poll(() => kf.locator('.kf-row').filter({ hasText: '历史消息100' }).count()).toBe(1)
+    await expect.poll(() => kf.locator('.kf-page__loading').count()).toBe(0)
+    await expect.poll(() => atEnd(kf)).toBe(true)
+    const rows = await kf.locator('.kf-row').count()
+    const asked = historyPages()
+
+    // the shopper scrolls to the top once: the first row is the one being read
+    const before = await list.evaluate((box) => {
+      box.scrollTop = 0
+      const row = box.querySelector('.kf-row')!
+      return { id: row.id, offset: row.getBoundingClientRect().top - box.getBoundingClientRect().top }
+    })
+    await expect.poll(() => kf.locator('.kf-row').count()).toBe(rows + 10)
+    // two frames later nothing more is on its way
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(historyPages()).toBe(asked + 1)
+    await expect.poll(() => kf.locator('.kf-page__loading').count()).toBe(0)
+    const after = await list.evaluate((box, id) => {
+      const row = box.querySelector(`[id="${id}"]`)!
+      return { offset: row.getBoundingClientRect().top - box.getBoundingClientRect().top, scrollTop: box.scrollTop }
+    }, before.id)
+    expect(Math.abs(after.offset - before.offset)).toBeLessThanOrEqual(1)
+    expect(after.scrollTop).toBeGreaterThan(50)
+    expect(errors).toEqual([])
+  }, 60000)
 })

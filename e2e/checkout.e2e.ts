@@ -66,6 +66,15 @@ describe('buying in a phone browser', () => {
     const { page, errors } = await phone('iPhone 12')
     const checkout = await buyNow(page, 1)
     await page.screenshot({ path: 'test-results/checkout-page.png' })
+    // the deduction switches are the house's round check boxes, each a fingertip's target
+    for (const label of ['积分抵扣', '闲豆抵扣']) {
+      const box = checkout.locator(`[role="checkbox"][aria-label="${label}"]`)
+      expect(await box.locator('.van-checkbox__icon--round').count()).toBe(1)
+      const size = (await box.boundingBox())!
+      expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44)
+    }
+    // the usable coupons were asked for once, at the priced total
+    expect(server.requests.filter((r) => r.name === 'getOrderCoupon').map((r) => r.query)).toEqual([expect.objectContaining({ price: expect.stringMatching(/^\d+\.\d{2}$/) })])
 
     await checkout.locator('.order-submission__address').click()
     const picker = page.locator('.address-window')
@@ -137,6 +146,7 @@ describe('buying in a phone browser', () => {
     await expectPage(page, 'pages/shop/HuaFei/index')
     await visiblePage(page).locator('.hua-fei__tile').filter({ hasText: '50元' }).click()
     await page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => page.locator('.payment-sheet__amount').textContent()).toBe('￥50.00')
     await page.locator('.payment-sheet__row').filter({ hasText: '支付宝支付' }).click()
     const sheet = page.locator('.pay-standin')
     await expect.poll(() => sheet.isVisible()).toBe(true)

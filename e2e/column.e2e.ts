@@ -98,7 +98,7 @@ describe('sizes for fingers and eyes on a phone (390 × 844)', () => {
       expect(await fingertipHits(control), sel).toEqual([])
     }
     // the check box keeps its 18px look
-    expect(Math.round((await box(line.locator('.van-checkbox__icon'))).height)).toBe(18)
+    expect(Math.round((await box(line.locator('.cart-line__mark'))).height)).toBe(18)
   })
 
   it('the product page: the share button, the footer labels and the variant tags', async () => {

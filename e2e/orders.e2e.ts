@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { expectAccessible, loadApp, startJourney, visiblePage, type Journey } from './browser'
+import { expectAccessible, loadApp, startJourney, timing, visiblePage, type Journey } from './browser'
 // @ts-expect-error the stand-in server is plain JavaScript
 import { refreshStatus } from '../mock/lib/orderRecord.js'
 
@@ -169,4 +169,89 @@ describe('orders in a phone browser', () => {
     await onPage('pages/order/OrderDetails/index')
     await expect.poll(() => top().locator('.order-details__footer').count()).toBe(0)
   })
+
+  timing('a cart of 100 lines on a four times slower CPU: it opens without a long task over 50 ms, and "全选" answers within 50 ms', async () => {
+    const { page, server } = j
+    server.db.carts = Array.from({ length: 100 }, (_, i) => ({ id: 5000 + i, uid: 1, productId: 1, uniqueId: 'u1-0', cartNum: 1 + (i % 3), isNew: 0, addTime: `2026-12-30 10:${String(i % 60).padStart(2, '0')}:00` }))
+    await logIn()
+    await open('pages/home/index')
+    await onPage('pages/home/index')
+    await expect.poll(() => top().locator('.good-card').count()).toBeGreaterThan(0)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    try {
+      await page.evaluate(() => {
+        const w = window as unknown as { longest: number }
+        w.longest = 0
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration)
+        }).observe({ type: 'longtask' })
+      })
+      await top().locator('.tab-bar').getByText('购物车', { exact: true }).click()
+      await onPage('pages/ShoppingCart/index')
+      const cart = top()
+      await expect.poll(() => cart.locator('.cart-line').count(), { timeout: 15000 }).toBe(100)
+      await expect.poll(() => cart.locator('.cart-foot__all').textContent()).toContain('全选 (100)')
+      expect(await page.evaluate(() => (window as unknown as { longest: number }).longest), 'the longest task while the cart opened (ms)').toBeLessThanOrEqual(50)
+
+      // from the tap to the frame that shows its answer
+      const tapToFrame = () =>
+        cart.locator('.cart-foot__all').evaluate(
+          (box) =>
+            new Promise<number>((resolve) => {
+              const start = performance.now()
+              ;(box as HTMLElement).click()
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0))
+            }),
+        )
+      const cleared = await tapToFrame()
+      await expect.poll(() => cart.locator('.cart-foot__total').textContent()).toBe('￥0.00')
+      const chosen = await tapToFrame()
+      await expect.poll(() => cart.locator('.cart-foot__all').textContent()).toContain('全选 (100)')
+      expect(Math.max(cleared, chosen), '"全选" from the tap to its frame (ms)').toBeLessThan(50)
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await cdp.detach()
+    }
+  })
+
+  timing('1000 orders scrolled to the end on a four times slower CPU: the 99 pages after the first come in with fewer than 20 long tasks (one page in five)', async () => {
+    const { page, server } = j
+    const model = server.db.orders.find((o: { orderId: string }) => o.orderId === 'LH202612301004')
+    const TOTAL = 1000
+    const own = server.db.orders.filter((o: { uid: number }) => o.uid === 1).length
+    for (let i = 0; i < TOTAL - own; i++) {
+      server.db.orders.push({ ...structuredClone(model), id: 80000 + i, orderId: `LHP${String(i).padStart(6, '0')}`, createTime: `2025-${String(1 + (i % 12)).padStart(2, '0')}-01 00:00:${String(i % 60).padStart(2, '0')}` })
+    }
+    await logIn()
+    await open('pages/order/MyOrder/index')
+    await onPage('pages/order/MyOrder/index')
+    const list = top()
+    await expect.poll(() => list.locator('.order-card').count()).toBe(10)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    try {
+      await page.evaluate(() => {
+        const w = window as unknown as { longTasks: number }
+        w.longTasks = 0
+        new PerformanceObserver((entries) => (w.longTasks += entries.getEntries().length)).observe({ type: 'longtask' })
+      })
+      const scroller = list.locator('.page-scroll')
+      await expect
+        .poll(
+          async () => {
+            await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+            return list.locator('.order-card').count()
+          },
+          { timeout: 150_000, interval: 50 },
+        )
+        .toBe(TOTAL)
+      await expect.poll(() => list.getByText('没有更多了').isVisible()).toBe(true)
+      const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number }).longTasks)
+      expect(longTasks, 'long tasks while 99 pages came in').toBeLessThan(20)
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      await cdp.detach()
+    }
+  }, 180_000)
 })

@@ -45,7 +45,10 @@ describe('storefront in a phone browser', () => {
     const picked = (await values.nth(1).textContent())!.trim()
     await values.nth(1).click()
     await expect.poll(() => product.locator('.goods-con__variant').textContent()).toContain(picked)
-    await popup.locator('.van-stepper__plus').click()
+    // the 28px "+" takes a tap over 44 × 44 px: one near the corner of that area, outside the drawn square, counts
+    const plus = popup.locator('.van-stepper__plus')
+    expect(await plus.boundingBox()).toMatchObject({ width: 44, height: 44 })
+    await plus.click({ position: { x: 3, y: 3 } })
     await expect.poll(() => popup.locator('.van-stepper__input').inputValue()).toBe('2')
     await page.screenshot({ path: 'test-results/storefront-variant.png' })
 
@@ -104,6 +107,11 @@ describe('storefront in a phone browser', () => {
     expect(saved.suggestedFilename()).toMatch(/\.png$/)
     await saved.saveAs('test-results/storefront-poster-saved.png')
     await expect.poll(() => page.locator('.van-toast').filter({ hasText: '保存成功！' }).isVisible()).toBe(true)
+    // the close cross takes a tap over 44 × 44 px, also near the corner of that area
+    const close = poster.getByRole('button', { name: '关闭' })
+    expect(await close.boundingBox()).toMatchObject({ width: 44, height: 44 })
+    await close.click({ position: { x: 3, y: 3 } })
+    await expect.poll(() => poster.isVisible()).toBe(false)
   })
 
   it('a description cannot cover the app or lead out of it; DOMPurify cleans it in the browser', async () => {

@@ -6,11 +6,14 @@ import { logFailure } from '@/utils/errors'
 
 export const UPGRADE_CHECK_DELAY_MS = 3000
 
-/** Runs the upgrade check; its outcome is only logged. */
+/**
+ * Runs the upgrade check: the runtime offers a new version itself, so its
+ * answer needs nothing here; a failed check is logged.
+ */
 export function appCheckUpdate(): Promise<void> {
   return runtime
     .checkForUpdate()
-    .then((r) => console.info('upgrade check:', r.hasUpdate ? `new version ${r.latest?.version}` : 'up to date'))
+    .then(() => undefined)
     .catch((e) => logFailure('upgrade check', e))
 }
 

@@ -45,7 +45,7 @@ const tab = { isTabBar: true, isQuit: true }
  * A page's content is the component at its path under src/ ("pages/home/index"
  * is src/pages/home/index.vue); each is its own lazily loaded chunk.
  */
-const content = import.meta.glob(['./pages/**/*.vue', './components/velmora_kefu/chat-kf.vue', '!./pages/PlainPage.vue', '!./pages/**/components/**']) as Record<string, PageDef['load']>
+const content = { ...import.meta.glob(['./pages/**/*.vue', '!./pages/PlainPage.vue', '!./pages/**/components/**']), './components/velmora_kefu/chat-kf.vue': () => import('./chat/chat-kf.vue') } as Record<string, PageDef['load']>
 
 function contentOf(path: string): PageDef['load'] {
   return content[`./${path}.vue`]

@@ -1,29 +1,18 @@
 /** Bank-card operations of the mall server: card check, quick-pay signing, card bag, pay password. */
 import { request } from '@/utils/request'
+import { decoded } from './decode'
+import { bankCards, cardRoadRecord, type CardRoadRecord } from './records/bank'
 
-export interface BankCard {
-  id: number
-  bankName: string
-  bankCodeMasking: string
-  /** the bank's code, the stem of its pictures */
-  bankAbbreviation: string
-  /** 1 = the default card */
-  isDefault: number
-  /** 0 = quick-pay signing ended */
-  signStatus: number
-}
-
-/** A flat record carried from step to step of the card-binding road (texts and numbers only). */
-export type CardRoadRecord = Record<string, string | number>
+export type { BankCard, CardRoadRecord } from './records/bank'
 
 /** Checks the card holder and card; the answer names the card's bank in `bankAbbreviation`. */
 export function identity(body: { realName: string; cardId: string; bankCode: string; bankPhone: string }) {
-  return request.post<CardRoadRecord & { bankAbbreviation?: string }>('/quick/identityCheck', body)
+  return decoded(request.post('/quick/identityCheck', body), cardRoadRecord)
 }
 
 /** Pre-signs quick pay with every field carried so far; the bank sends the SMS code. */
 export function preSign(body: CardRoadRecord) {
-  return request.post<CardRoadRecord>('/quick/pay/preSign', body)
+  return decoded(request.post('/quick/pay/preSign', body), cardRoadRecord)
 }
 
 /** Signs quick pay with the SMS code: the card joins the card bag. */
@@ -33,7 +22,7 @@ export function sign(body: CardRoadRecord & { captcha: string; isDefault: 1 | 0 
 
 /** The shopper's card bag. */
 export function getMyCards() {
-  return request.get<BankCard[]>('/bankCardBag/qmUserBankCardBag')
+  return decoded(request.get('/bankCardBag/qmUserBankCardBag'), bankCards)
 }
 
 /** Sets the pay password (any six characters). */

@@ -1,78 +1,10 @@
 /** Catalog, cart and poster operations of the mall server. */
 import { request } from '@/utils/request'
 import { withPathKey } from './pathKey'
+import { decoded } from './decode'
+import * as records from './records/catalog'
 
-export interface ProductCard {
-  id: number
-  image: string
-  storeName: string
-  price: string
-  otPrice?: string
-  sales?: number
-  unitName?: string
-  brokerageDeductionAmount?: string
-  merName?: string
-  integral?: string
-}
-
-export interface ProductSku {
-  image?: string
-  price: string
-  otPrice?: string
-  sales?: number
-  stock: number
-  unique: string
-  integral?: string
-  brokerageDeductionAmount?: string
-}
-
-export interface ProductAttr {
-  attrName: string
-  attrValueArr: string[]
-}
-
-export interface ProductReply {
-  avatar?: string
-  nickname?: string
-  star?: number
-  createTime?: string
-  sku?: string
-  comment?: string
-  picturesArr?: string[]
-  merchantReplyContent?: string
-}
-
-export interface StoreInfo {
-  id: number
-  cateId?: string | number
-  storeName: string
-  image: string
-  sliderImageArr?: string[]
-  price: string
-  otPrice?: string
-  integral?: string
-  stock: number
-  sales?: number
-  unitName?: string
-  unique?: string
-  description?: string
-  userCollect?: boolean
-  isAllowAuction?: number
-  isBest?: number
-  merName?: string
-  [key: string]: unknown
-}
-
-export interface ProductDetail {
-  storeInfo: StoreInfo
-  brokerageRatio?: number
-  productAttr?: ProductAttr[]
-  productValue?: Record<string, ProductSku>
-  replyCount?: number
-  replyChance?: number | string
-  reply?: ProductReply
-  tempName?: string
-}
+export type { CartAdded, CartCount, CartList, ProductAttr, ProductCard, ProductDetail, ProductReply, ProductSku, StoreInfo } from './records/catalog'
 
 export interface ProductQuery {
   page: number
@@ -98,22 +30,22 @@ export interface CartAddRequest {
 }
 
 export function getProducts(query: ProductQuery) {
-  return request.get<ProductCard[]>('/product/list', query)
+  return decoded(request.get('/product/list', query), records.productCards)
 }
 
 export function getProductsIntegral(query: ProductQuery) {
-  return request.get<ProductCard[]>('/product/integralList', { ...query, isIntegral: 1 })
+  return decoded(request.get('/product/integralList', { ...query, isIntegral: 1 }), records.productCards)
 }
 
 /** Recommendations; an answer without a list counts as empty. */
 export function benefitPage(data: { page: number; limit: number }) {
-  return request.get<ProductCard[] | null>('/product/benefit', data)
+  return decoded(request.get('/product/benefit', data), records.productCards)
 }
 
 type DetailParams = { latitude: string; longitude: string; from: string }
 
 function fetchProductDetail(id: number | string, data: DetailParams) {
-  return withPathKey(id, '商品不存在', (key) => request.get<ProductDetail>(`/product/detail/${key}`, data))
+  return withPathKey(id, '商品不存在', (key) => decoded(request.get(`/product/detail/${key}`, data), records.productDetail))
 }
 
 /** How long an early detail answer waits for its page. */
@@ -142,19 +74,19 @@ export function getProductDetail(id: number | string, data: DetailParams) {
 }
 
 export function postCartAdd(data: CartAddRequest) {
-  return request.post<{ cartId?: number | string } | null>('/cart/add', data)
+  return decoded(request.post('/cart/add', data), records.cartAdded)
 }
 
 export function getCartCount(data: { numType: number }) {
-  return request.get<{ count?: number }>('/cart/count', data)
+  return decoded(request.get('/cart/count', data), records.cartCount)
 }
 
 export function getOrderPoster(orderId: string, data: { from: string }) {
-  return withPathKey(orderId, '订单不存在', (key) => request.get<string>(`/order/poster/${key}`, data))
+  return withPathKey(orderId, '订单不存在', (key) => decoded(request.get(`/order/poster/${key}`, data), records.posterUrl))
 }
 
 export function getCartList() {
-  return request.get<{ valid?: unknown[]; invalid?: unknown[] }>('/cart/list')
+  return decoded(request.get('/cart/list'), records.cartList)
 }
 
 export function changeCartNum(data: { id: number | string; number: number }) {

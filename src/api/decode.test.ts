@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { figure, withRecord, withRecordKey } from './decode'
+import { decoded, figure, withRecord, withRecordKey } from './decode'
+import { userInfo } from './records/user'
 
 const answer = (data: unknown) => Promise.resolve({ status: 200, msg: 'ok', data })
 
@@ -33,5 +34,10 @@ describe('answer checks', () => {
     [{}, null],
   ])('the figure of %j is %j', (value, shown) => {
     expect(figure(value)).toBe(shown)
+  })
+
+  it('an operation resolves with the envelope holding the decoded record, and rejects without a text where there is none', async () => {
+    await expect(decoded(answer({ uid: 7, nickname: 1 }), userInfo)).resolves.toMatchObject({ status: 200, msg: 'ok', data: { uid: 7, nickname: '1' } })
+    await expect(decoded(answer(null), userInfo)).rejects.toEqual({ status: 0, msg: '', data: null })
   })
 })

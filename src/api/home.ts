@@ -1,33 +1,9 @@
 /** Home layout and home data operations of the mall server. */
 import { request } from '@/utils/request'
+import { decoded } from './decode'
+import { homeData } from './records/home'
 
-export interface HomeBanner {
-  pic: string
-  color?: string
-  app_url?: string
-}
-
-export interface HomeRoll {
-  type: number
-  info: string
-  app_url?: string
-}
-
-export interface HomeMenu {
-  url: string
-  pic: string
-  name: string
-}
-
-export interface HomeData {
-  banner?: HomeBanner[]
-  roll?: HomeRoll[]
-  menus?: HomeMenu[]
-}
-
-export interface HomeLayoutSection {
-  type: string
-}
+export type { HomeBanner, HomeData, HomeLayoutSection, HomeMenu, HomeRoll } from './records/home'
 
 /**
  * The home layout. The server answers it as a failure whose `data.json` is
@@ -38,5 +14,5 @@ export function getCanvas() {
 }
 
 export function getHomeData() {
-  return request.get<HomeData>('/home/index')
+  return decoded(request.get('/home/index'), homeData)
 }

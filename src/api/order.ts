@@ -4,201 +4,29 @@
  * function is one call; failures reach the caller unchanged.
  */
 import { request } from '@/utils/request'
-import type { UserAddress } from './types'
+import type { Money, OrderComputeBody, OrderCreateBody, OrderRecord, ShelvesRequest } from './records/order'
 import { withPathKey } from './pathKey'
-import { withRecord, withRecordKey } from './decode'
+import { decoded } from './decode'
+import * as records from './records/order'
 
-type Money = string | number
-
-export interface CartLineProduct {
-  id: number
-  image: string
-  storeName: string
-  price: Money
-  merName?: string
-  /** 1 = a 品推 product */
-  isBest?: number
-  /** 1 = a resellable subscription product */
-  isAllowAuction?: number
-  /** non-zero: bought from another shopper's resale */
-  auctionUserId?: number
-  attrInfo?: { image?: string; sku?: string; price?: Money; stock?: number; pinkIntegral?: Money }
-}
-
-export interface CartLine {
-  id: number
-  cartNum: number
-  truePrice: Money
-  stock?: number
-  attrInfo?: CartLineProduct['attrInfo']
-  isReply?: number
-  checked?: boolean
-  combinationId?: number
-  bargainId?: number
-  seckillId?: number
-  seckillAuctionId?: number
-  productInfo: CartLineProduct
-}
-
-export interface OrderGroupInfo {
-  orderKey: string
-  cartInfo: CartLine[]
-  priceGroup: { storePostage?: Money }
-  /** exactly false: coupons, points and beans may be used */
-  deduction: boolean
-  usableCoupon: { id?: number; couponTitle?: string }
-  addressInfo: Partial<UserAddress>
-  systemStore?: { id?: number; name?: string; phone?: string; address?: string }
-  seckill_id?: number
-  combination_id?: number
-  bargain_id?: number
-}
-
-export interface OrderPrice {
-  totalPrice: Money
-  payPrice: Money
-  payPostage: Money
-  couponPrice: Money
-  deductionPrice: Money
-  usedIntegral: Money
-  brokerageDeductionPrice: Money
-  usedBrokeragePrice: Money
-  payIntegral: Money
-}
-
-export interface OrderComputeBody {
-  addressId: number | string
-  useIntegral: 0 | 1
-  useBrokeragePrice: 0 | 1
-  couponId: number | string
-  shipping_type: 1
-}
-
-export interface OrderComputeAnswer {
-  status: string
-  result: OrderPrice & { orderId?: string }
-}
-
-/** The creation body; fields without a value are left out. */
-export interface OrderCreateBody {
-  realName?: string
-  phone?: string
-  addressId?: number | string
-  useIntegral?: 0 | 1
-  useBrokeragePrice?: 0 | 1
-  couponId?: number | string
-  payType: string
-  payPwd?: string
-  bankCardId?: number | string
-  pinkId?: number | string
-  seckillId?: number | string
-  seckillAuctionId?: number | string
-  combinationId?: number | string
-  bargainId?: number | string
-  from: string
-  mark?: string
-  shippingType: 1
-  storeId?: number | string
-  shareOrderId?: string
-  spread?: number | string
-}
-
-export interface PayResult {
-  status: string
-  msg?: string
-  payMsg?: string
-  orderId?: string
-  result?: { orderId?: string; jsConfig?: Record<string, unknown>; qrauthCode?: string; message?: string }
-}
-
-export interface OrderStatus {
-  /** 0 待付款, 1 待发货, 2 待收货, 3 待评价, 4 已完成, 9 shown as 待付款; -1/-2 refund rows or a failed group */
-  _type: number
-  _msg?: string
-  _payType?: string
-  _title?: string
-}
-
-export interface OrderRecord {
-  id: number
-  orderId: string
-  unique?: string
-  createTime?: string
-  updateTime?: string
-  _status: OrderStatus
-  paid: number
-  status: number
-  refundStatus?: number
-  payType?: string
-  totalPrice?: Money
-  payPrice?: Money
-  payIntegral?: Money
-  couponPrice?: Money
-  useIntegral?: Money
-  deductionPrice?: Money
-  useBrokeragePrice?: Money
-  brokerageDeductionPrice?: Money
-  payPostage?: Money
-  totalNum?: number
-  mark?: string
-  shippingType?: number
-  deliveryType?: string
-  deliveryName?: string
-  deliveryId?: string
-  deliverySn?: string
-  realName?: string
-  userPhone?: string
-  userAddress?: string
-  code?: string
-  verifyCode?: string
-  systemStore?: Record<string, unknown>
-  combinationId?: number
-  bargainId?: number
-  seckillId?: number
-  seckillAuctionId?: number
-  /** 0 undecided, 1 delivery, 2 resale */
-  isAuction?: number
-  voucherPath?: string
-  pinkId?: number
-  isPinkWinning?: number
-  storeId?: number
-  cartInfo: CartLine[]
-  [key: string]: unknown
-}
-
-export interface OrderData {
-  orderCount?: number
-  sumPrice?: Money
-  unpaidCount?: number
-  unshippedCount?: number
-  receivedCount?: number
-  evaluatedCount?: number
-  completeCount?: number
-  integralPinTui?: Money
-}
-
-export interface ExpressTrace {
-  acceptStation: string
-  acceptTime: string
-}
-
-export interface ExpressParcel {
-  shipperName: string
-  LogisticCode: string
-  Traces?: ExpressTrace[]
-}
-
-export type ShelvesRequest =
-  | { isAuction: 2; auctionPrice: number | string; productId: number | string }
-  | { isAuction: 1; addressId?: number | string }
-
-export interface OrderCouponRecord {
-  id: number
-  couponTitle: string
-  couponPrice: Money
-  useMinPrice: Money
-  endTime: string | number
-}
+export type {
+  CartLine,
+  CartLineProduct,
+  ExpressParcel,
+  ExpressTrace,
+  Money,
+  OrderComputeAnswer,
+  OrderComputeBody,
+  OrderCouponRecord,
+  OrderCreateBody,
+  OrderData,
+  OrderGroupInfo,
+  OrderPrice,
+  OrderRecord,
+  OrderStatus,
+  PayResult,
+  ShelvesRequest,
+} from './records/order'
 
 /** Order list kinds: every order, orders in refund, group-buy orders, 品推 orders. */
 export type OrderKind = '' | 'refund' | 'pink' | 'pintui'
@@ -207,24 +35,24 @@ const ORDER_NOT_FOUND = '订单不存在'
 
 /** The checkout's order; an answer without its `orderKey` is a failure. */
 export function postOrderConfirm(cartIds: string) {
-  return withRecordKey(request.post<OrderGroupInfo>('/order/confirm', { cartIds }), 'orderKey')
+  return decoded(request.post('/order/confirm', { cartIds }), records.orderGroupInfo)
 }
 
 export function postOrderComputed(orderKey: string, body: OrderComputeBody) {
-  return withPathKey(orderKey, ORDER_NOT_FOUND, (key) => request.post<OrderComputeAnswer>(`/order/computed/${key}`, body))
+  return withPathKey(orderKey, ORDER_NOT_FOUND, (key) => decoded(request.post(`/order/computed/${key}`, body), records.orderComputeAnswer))
 }
 
 export function createOrder(orderKey: string, body: OrderCreateBody) {
-  return withPathKey(orderKey, ORDER_NOT_FOUND, (key) => request.post<PayResult>(`/order/create/${key}`, body))
+  return withPathKey(orderKey, ORDER_NOT_FOUND, (key) => decoded(request.post(`/order/create/${key}`, body), records.payResult))
 }
 
 /** Pays an existing order; the extra record's fields (`payPwd`, `bankCardId`) are sent beside the fixed ones. */
 export function payOrder(uni: string, paytype: string, from: string, voucherPath = '', extra: Record<string, unknown> = {}) {
-  return request.post<PayResult>('order/pay', { uni, paytype, from, voucherPath, ...extra })
+  return decoded(request.post('order/pay', { uni, paytype, from, voucherPath, ...extra }), records.payResult)
 }
 
 export function createRefillOrder(body: { phone?: string; payPrice?: number; payType?: string; from?: string } = {}) {
-  return request.post<PayResult>('/order/createRefillOrder', body)
+  return decoded(request.post('/order/createRefillOrder', body), records.payResult)
 }
 
 /**
@@ -233,15 +61,15 @@ export function createRefillOrder(body: { phone?: string; payPrice?: number; pay
  * names its own shape of the record.
  */
 export function orderDetail<T extends OrderRecord = OrderRecord>(orderId: string) {
-  return withPathKey(orderId, ORDER_NOT_FOUND, (key) => withRecordKey(request.get<T>(`/order/detail/${key}`), 'orderId'))
+  return withPathKey(orderId, ORDER_NOT_FOUND, (key) => decoded(request.get(`/order/detail/${key}`), records.orderRecord as (v: unknown) => T | undefined))
 }
 
 export function express(query: { orderCode: string; shipperCode?: string; logisticCode?: string }) {
-  return request.get<ExpressParcel[]>('/order/express', query)
+  return decoded(request.get('/order/express', query), records.expressParcels)
 }
 
 export function getRefundReason() {
-  return request.get<string[]>('/order/refund/reason')
+  return decoded(request.get('/order/refund/reason'), records.refundReasons)
 }
 
 export function postOrderRefund(body: { orderId: string; text: string; explain: string }) {
@@ -249,12 +77,12 @@ export function postOrderRefund(body: { orderId: string; text: string; explain: 
 }
 
 export function getOrderList(query: { type: number | ''; kind?: OrderKind; page: number; limit: number }) {
-  return request.get<OrderRecord[]>('/order/list', { kind: '', ...query })
+  return decoded(request.get('/order/list', { kind: '', ...query }), records.orderRecords)
 }
 
 /** The order counters; an answer that is not a record is a failure. */
 export function getOrderData(query: { kind?: OrderKind } = {}) {
-  return withRecord(request.get<OrderData>('/order/data', query))
+  return decoded(request.get('/order/data', query), records.orderData)
 }
 
 export function cancelOrder(orderId: string) {
@@ -270,7 +98,7 @@ export function delOrder(orderId: string) {
 }
 
 export function getOrderCoupon(query: { cartIds: string; price: Money }) {
-  return request.get<OrderCouponRecord[]>('/order/coupon', query)
+  return decoded(request.get('/order/coupon', query), records.orderCoupons)
 }
 
 /** Resells an order ({isAuction 2, …}) or takes delivery of it ({isAuction 1, addressId}). */
@@ -290,5 +118,5 @@ export function frozen(body: { uni?: string; text?: string } = {}) {
 
 /** Idle orders: `auctionType` 1 where the shopper buys, 2 where the shopper sells (with resale listings). */
 export function getMyAuctionOrderList(query: { auctionType: 1 | 2; page: number; limit: number }) {
-  return request.get<unknown[]>('/auction/myAuctionOrderList', query)
+  return decoded(request.get('/auction/myAuctionOrderList', query), records.auctionOrders)
 }

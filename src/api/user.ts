@@ -1,40 +1,18 @@
 /** Account operations of the mall server: one function per operation. */
 import { request, type RequestOptions } from '@/utils/request'
-import type {
-  AnnouncementRecord,
-  BeanExchangeRequest,
-  CertificationFields,
-  CollectRecord,
-  LoginResult,
-  MessageSummary,
-  PageQuery,
-  PointsRecord,
-  ReceivableCouponRecord,
-  RegionNode,
-  SignMonthGroup,
-  SignRecordItem,
-  SignRewardStep,
-  SignUser,
-  SpreadInfo,
-  SpreadPoster,
-  UserAddress,
-  UserBalance,
-  UserCouponRecord,
-  UserInfo,
-  UserMenu,
-  VipLevel,
-} from './types'
+import type { BeanExchangeRequest, CertificationFields, PageQuery, UserAddress } from './types'
 import { withPathKey } from './pathKey'
-import { withRecord, withRecordKey } from './decode'
+import { decoded } from './decode'
+import * as records from './records/user'
 
 // Login and registration
 
 export function login(data: { username: string; password: string; spread: number | string }) {
-  return request.post<LoginResult>('/login', data)
+  return decoded(request.post('/login', data), records.loginResult)
 }
 
 export function loginMobile(data: { phone: string; captcha: string; spread: number | string }) {
-  return request.post<LoginResult>('/login/mobile', data)
+  return decoded(request.post('/login/mobile', data), records.loginResult)
 }
 
 /** Sends an SMS code: `type` "login" or "register"; without `type` a password-reset code. */
@@ -59,7 +37,7 @@ export function getLogout() {
 
 /** The user record; an answer without the record's `uid` is a failure. */
 export function getUserInfo() {
-  return withRecordKey(request.get<UserInfo>('/user/info'), 'uid')
+  return decoded(request.get('/user/info'), records.userInfo)
 }
 
 export function postUserEdit(data: { nickname: string; avatar: string; inviteCode?: string; alipayCode?: string }) {
@@ -67,7 +45,7 @@ export function postUserEdit(data: { nickname: string; avatar: string; inviteCod
 }
 
 export function identityCheck(data: CertificationFields) {
-  return request.post<{ bankName?: string }>('/user/identity/check', data)
+  return decoded(request.post('/user/identity/check', data), records.cardBank)
 }
 
 export function identity(data: CertificationFields) {
@@ -75,7 +53,7 @@ export function identity(data: CertificationFields) {
 }
 
 export function getMenuUser() {
-  return request.get<{ routine_my_menus?: UserMenu[] }>('/menu/user')
+  return decoded(request.get('/menu/user'), records.menuList)
 }
 
 export function checkUserIsVipSeven() {
@@ -83,29 +61,29 @@ export function checkUserIsVipSeven() {
 }
 
 export function redeemCode(data: { redeemCode: string }) {
-  return request.post<string>('/user/redeemCode', data)
+  return decoded(request.post('/user/redeemCode', data), records.redeemedAmount)
 }
 
 // Messages
 
 /** The message poll asks it in the background (`quiet`): a failure is only its caller's. */
 export function getMyAnnouncementGroup(options: RequestOptions = {}) {
-  return request.get<MessageSummary>('/announcement/group', undefined, options)
+  return decoded(request.get('/announcement/group', undefined, options), records.messageSummary)
 }
 
 export function getMyAnnouncementSend(data: { page: number; limit: number; msgCategory: number | string }) {
-  return request.get<{ records?: AnnouncementRecord[] }>('/announcement/list', data)
+  return decoded(request.get('/announcement/list', data), records.announcementPage)
 }
 
 // Beans and points
 
 export function getSpreadInfo() {
-  return request.get<SpreadInfo>('/spread/info')
+  return decoded(request.get('/spread/info'), records.spreadInfo)
 }
 
 /** The shopper's sign-in and points summary; an answer that is not a record is a failure. */
 export function postSignUser(data: { sign: 1; integral: 1; all: 1 }) {
-  return withRecord(request.get<SignUser>('/user/signUser', data))
+  return decoded(request.get('/user/signUser', data), records.signUser)
 }
 
 export function exchange(data: BeanExchangeRequest) {
@@ -117,54 +95,54 @@ export function spreadUnseal(data: { phone: string }) {
 }
 
 export function getSpreadImg(data: { from: string }) {
-  return request.get<SpreadPoster[]>('/spread/poster', data)
+  return decoded(request.get('/spread/poster', data), records.spreadPosters)
 }
 
 export function getSpreadCommission(data: { type: 1 | 2; page: number; limit: number }) {
-  return request.get<{ commission?: string; list?: unknown[] }>('/spread/commission', data)
+  return decoded(request.get('/spread/commission', data), records.spreadCommissionPage)
 }
 
 export function getSpreadPeople(data: { grade: 0 | 1; keyword: string; sort: string; page: number; limit: number }) {
-  return request.get<{ first?: number; second?: number; list?: unknown[] }>('/spread/people', data)
+  return decoded(request.get('/spread/people', data), records.spreadPeoplePage)
 }
 
 export function getSpreadOrder(data: PageQuery) {
-  return request.get<{ count?: number; list?: unknown[] }>('/spread/order', data)
+  return decoded(request.get('/spread/order', data), records.spreadOrderPage)
 }
 
 export function getIntegralList(data: PageQuery) {
-  return request.get<PointsRecord[]>('/integral/list', data)
+  return decoded(request.get('/integral/list', data), records.pointsRecords)
 }
 
 export function getSignConfig() {
-  return request.get<SignRewardStep[]>('/sign/config')
+  return decoded(request.get('/sign/config'), records.signRewardSteps)
 }
 
 export function setSignIntegral() {
-  return request.post<{ integral?: number | string }>('/sign/integral')
+  return decoded(request.post('/sign/integral'), records.signReward)
 }
 
 export function getSignList(data: PageQuery) {
-  return request.get<SignRecordItem[]>('/sign/list', data)
+  return decoded(request.get('/sign/list', data), records.signRecordItems)
 }
 
 export function getSignMonth(data: PageQuery) {
-  return request.get<SignMonthGroup[]>('/sign/month', data)
+  return decoded(request.get('/sign/month', data), records.signMonthGroups)
 }
 
 export function getUserLevels() {
-  return request.get<{ list?: VipLevel[]; illustrate?: string }>('/user/levels')
+  return decoded(request.get('/user/levels'), records.vipLevels)
 }
 
 // Coupons and favourites
 
 /** Every coupon of the shopper for type 0. */
 export function getCouponsUser(type: number) {
-  return request.get<UserCouponRecord[]>('/coupon/user', { type })
+  return decoded(request.get('/coupon/user', { type }), records.userCoupons)
 }
 
 export function getCoupon(data: PageQuery) {
-  return request.get<ReceivableCouponRecord[]>('/coupon/list', data)
+  return decoded(request.get('/coupon/list', data), records.receivableCoupons)
 }
 
 export function getCouponReceive(couponId: number | string) {
@@ -172,7 +150,7 @@ export function getCouponReceive(couponId: number | string) {
 }
 
 export function getCollectUser(page: number, limit: number, category: string) {
-  return request.get<CollectRecord[]>('/collect/user', { page, limit, category })
+  return decoded(request.get('/collect/user', { page, limit, category }), records.collectRecords)
 }
 
 export function getCollectAdd(id: number | string, category: string) {
@@ -187,21 +165,21 @@ export function getCollectDel(id: number | string, category: string) {
 
 /** The balance figures; an answer that is not a record is a failure. */
 export function getUserBalance() {
-  return withRecord(request.get<UserBalance>('/user/balance'))
+  return decoded(request.get('/user/balance'), records.userBalance)
 }
 
 // Addresses
 
 export function getUserAddressList(data: PageQuery) {
-  return request.get<UserAddress[]>('/address/list', data)
+  return decoded(request.get('/address/list', data), records.userAddresses)
 }
 
 export function getUserAddress(id: number | string) {
-  return withPathKey(id, '地址不存在', (key) => request.get<UserAddress>(`/address/detail/${key}`))
+  return withPathKey(id, '地址不存在', (key) => decoded(request.get(`/address/detail/${key}`), records.userAddress))
 }
 
 export function postUserAddress(data: Partial<UserAddress>) {
-  return request.post<{ id: number }>('/address/edit', data)
+  return decoded(request.post('/address/edit', data), records.savedAddress)
 }
 
 export function setUserAddressDefault(id: number | string) {
@@ -213,12 +191,12 @@ export function delUserAddress(id: number | string) {
 }
 
 export function getCityList() {
-  return request.get<RegionNode[]>('/city/list')
+  return decoded(request.get('/city/list'), records.regionNodes)
 }
 
 // Uploads
 
 /** Stores a picked image on the mall server; answers its absolute URL. */
 export function uploadImage(file: Blob) {
-  return request.upload<{ url: string }>('/upload/image', file)
+  return decoded(request.upload('/upload/image', file), records.uploadedImage)
 }

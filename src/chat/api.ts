@@ -1,15 +1,21 @@
 /**
  * Every REST operation of the chat server, one function each. Each takes its
  * arguments, then a success and a failure callback, and returns nothing. The
- * success callback gets the answer's envelope; the thread, history and robot
- * operations get every answered envelope (their callers act on the code),
- * the others only their success codes. The failure callback gets a short
- * description (text and HTTP status), never the request: its headers hold
- * the access token.
+ * success callback gets the answer checked (answers.ts): the record the
+ * operation promises or, for the thread, history and robot operations, which
+ * get every answered envelope (their callers act on the code), the envelope
+ * with its `data` decoded. An answer that is no envelope, or whose `data` is
+ * not the record an operation needs, reaches the failure callback like any
+ * failed call. The failure callback gets a short description (text and HTTP
+ * status), never the request: its headers hold the access token.
  */
 import { isAxiosError } from 'axios'
 import { http, storage } from '@/platform'
 import { KEYS, settings } from './settings'
+import {
+  decodeEnvelope, decodeLogin, decodeMessagePage, decodePrechat, decodeProfile, decodeReply, decodeThreadPage,
+  decodeUploadAnswer, messageOrNull, type PrechatSettings,
+} from './answers'
 import type { ChatEnvelope, ChatMessage, ChatProfile, ChatThread } from './records'
 
 export interface ChatFailure {
@@ -17,7 +23,7 @@ export interface ChatFailure {
   status?: number
 }
 
-export type OnSuccess<T = unknown> = (answer: ChatEnvelope<T>) => void
+export type OnSuccess<T> = (answer: T) => void
 export type OnFailure = (failure: ChatFailure) => void
 
 const client = http.createHttpClient()
@@ -40,10 +46,6 @@ function describe(err: unknown): ChatFailure {
   return { message: 'request failed' }
 }
 
-function isEnvelope(x: unknown): x is ChatEnvelope {
-  return !!x && typeof x === 'object' && typeof (x as ChatEnvelope).status_code === 'number'
-}
-
 interface CallOptions {
   method: 'GET' | 'POST'
   path: string
@@ -57,7 +59,10 @@ interface CallOptions {
   success?: number[]
 }
 
-async function call<T>(o: CallOptions): Promise<ChatEnvelope<T>> {
+/** The answer's `data` as the operation's record (the code at hand), or undefined: the call failed. */
+type Decode<T> = (data: unknown, code: number) => T | undefined
+
+async function call<T>(o: CallOptions, decode: Decode<T>): Promise<ChatEnvelope<T>> {
   let answer
   try {
     const token = o.anonymous ? '' : (o.token ?? accessToken())
@@ -71,40 +76,49 @@ async function call<T>(o: CallOptions): Promise<ChatEnvelope<T>> {
   } catch (err) {
     throw describe(err)
   }
-  const body = answer.data as unknown
-  if (!isEnvelope(body)) throw { message: 'answer is not a chat envelope', status: answer.status } satisfies ChatFailure
-  if (o.success && !o.success.includes(body.status_code)) {
-    throw { message: typeof body.message === 'string' && body.message ? body.message : `status_code ${body.status_code}`, status: answer.status } satisfies ChatFailure
+  const env = decodeEnvelope(answer.data)
+  if (!env) throw { message: 'answer is not a chat envelope', status: answer.status } satisfies ChatFailure
+  if (o.success && !o.success.includes(env.status_code)) {
+    throw { message: env.message || `status_code ${env.status_code}`, status: answer.status } satisfies ChatFailure
   }
-  return body as ChatEnvelope<T>
+  const data = decode(env.data, env.status_code)
+  if (data === undefined) throw { message: 'answer is not the record asked for', status: answer.status } satisfies ChatFailure
+  return { ...env, data }
 }
 
-function run<T>(o: CallOptions, ok: OnSuccess<T>, fail: OnFailure): void {
-  call<T>(o).then(
-    (env) => ok(env),
+/** Runs a call; `ok` gets the decoded `data` (`whole`: the envelope with it). */
+function run<T>(o: CallOptions, decode: Decode<T>, ok: OnSuccess<T>, fail: OnFailure): void {
+  call(o, decode).then(
+    (env) => ok(env.data),
     (f: ChatFailure) => fail(f),
   )
 }
 
-const OK = [200]
+function runWhole<T>(o: CallOptions, decode: Decode<T>, ok: OnSuccess<ChatEnvelope<T>>, fail: OnFailure): void {
+  call(o, decode).then(ok, (f: ChatFailure) => fail(f))
+}
 
-export function registerUser(username: string, nickname: string, password: string, subDomain: string, ok: OnSuccess, fail: OnFailure): void {
-  run({ method: 'POST', path: '/visitor/api/register', body: { username, nickname, password, subDomain }, anonymous: true, success: [200, 201] }, ok, fail)
+const OK = [200]
+/** An operation whose answer carries nothing the client reads. */
+const nothing: Decode<null> = () => null
+/** For a call whose caller reads only that it succeeded. */
+const done = (ok: OnSuccess<void>) => () => ok()
+/** A robot or rating answer: the message it carries, or null (a code other than 200 carries only its `message`). */
+const reply: Decode<ChatMessage | null> = (data) => decodeReply(data)
+
+export function registerUser(username: string, nickname: string, password: string, subDomain: string, ok: OnSuccess<void>, fail: OnFailure): void {
+  run({ method: 'POST', path: '/visitor/api/register', body: { username, nickname, password, subDomain }, anonymous: true, success: [200, 201] }, nothing, done(ok), fail)
 }
 
 /** Logs in; on success the access token and the user name are stored for the page and the channel. */
-export function login(username: string, password: string, subDomain: string, ok: OnSuccess, fail: OnFailure): void {
-  run<{ access_token?: unknown }>(
+export function login(username: string, password: string, subDomain: string, ok: OnSuccess<void>, fail: OnFailure): void {
+  run(
     { method: 'POST', path: '/visitor/api/login', body: { username, password, subDomain }, anonymous: true, success: OK },
-    (env) => {
-      const token = env.data && typeof env.data.access_token === 'string' ? env.data.access_token : ''
-      if (!token) {
-        fail({ message: 'login answer without an access token' })
-        return
-      }
+    decodeLogin,
+    (token) => {
       storage.setStorage(KEYS.accessToken, token)
       storage.setStorage(KEYS.username, username)
-      ok(env)
+      ok()
     },
     fail,
   )
@@ -115,44 +129,50 @@ export function login(username: string, password: string, subDomain: string, ok:
  * refuses it from then on. Sent with the given token, as the stored one is
  * already gone.
  */
-export function logout(token: string, ok: OnSuccess, fail: OnFailure): void {
-  run({ method: 'POST', path: '/api/user/logout', token, success: OK }, ok, fail)
+export function logout(token: string, ok: OnSuccess<void>, fail: OnFailure): void {
+  run({ method: 'POST', path: '/api/user/logout', token, success: OK }, nothing, done(ok), fail)
 }
 
 export function getProfile(ok: OnSuccess<ChatProfile>, fail: OnFailure): void {
-  run({ method: 'GET', path: '/api/user/profile', success: OK }, ok, fail)
+  run({ method: 'GET', path: '/api/user/profile', success: OK }, decodeProfile, ok, fail)
 }
 
-export function updateNickname(nickname: string, ok: OnSuccess, fail: OnFailure): void {
-  run({ method: 'POST', path: '/api/user/nickname', body: { nickname }, success: OK }, ok, fail)
+export function updateNickname(nickname: string, ok: OnSuccess<void>, fail: OnFailure): void {
+  run({ method: 'POST', path: '/api/user/nickname', body: { nickname }, success: OK }, nothing, done(ok), fail)
 }
 
-export function updateAvatar(avatar: string, ok: OnSuccess, fail: OnFailure): void {
-  run({ method: 'POST', path: '/api/user/avatar', body: { avatar }, success: OK }, ok, fail)
+export function updateAvatar(avatar: string, ok: OnSuccess<void>, fail: OnFailure): void {
+  run({ method: 'POST', path: '/api/user/avatar', body: { avatar }, success: OK }, nothing, done(ok), fail)
 }
 
-export function getVisitorThreads(page: number, size: number, ok: OnSuccess<{ content?: ChatThread[] }>, fail: OnFailure): void {
-  run({ method: 'GET', path: '/api/thread/visitor', query: { page, size }, success: OK }, ok, fail)
+/** The shopper's threads (entries that are no thread dropped). */
+export function getVisitorThreads(page: number, size: number, ok: OnSuccess<ChatThread[]>, fail: OnFailure): void {
+  run({ method: 'GET', path: '/api/thread/visitor', query: { page, size }, success: OK }, decodeThreadPage, ok, fail)
 }
 
-export function requestThread(wid: string, type: string, aid: string, ok: OnSuccess<ChatMessage>, fail: OnFailure): void {
-  run({ method: 'POST', path: '/api/thread/request', body: { wid, type, aid } }, ok, fail)
+/** Every answered code; `data`: the thread answer's message (with its thread), or null. */
+export function requestThread(wid: string, type: string, aid: string, ok: OnSuccess<ChatEnvelope<ChatMessage | null>>, fail: OnFailure): void {
+  runWhole({ method: 'POST', path: '/api/thread/request', body: { wid, type, aid } }, messageOrNull, ok, fail)
 }
 
-export function requestAgent(wid: string, type: string, aid: string, ok: OnSuccess<ChatMessage>, fail: OnFailure): void {
-  run({ method: 'POST', path: '/api/thread/agent', body: { wid, type, aid } }, ok, fail)
+export function requestAgent(wid: string, type: string, aid: string, ok: OnSuccess<ChatEnvelope<ChatMessage | null>>, fail: OnFailure): void {
+  runWhole({ method: 'POST', path: '/api/thread/agent', body: { wid, type, aid } }, messageOrNull, ok, fail)
 }
 
-export function getPrechatSettings(wid: string, ok: OnSuccess<{ showTopTip?: boolean; topTip?: string }>, fail: OnFailure): void {
-  run({ method: 'GET', path: '/api/prechat/settings', query: { wid }, success: OK }, ok, fail)
+export function getPrechatSettings(wid: string, ok: OnSuccess<PrechatSettings>, fail: OnFailure): void {
+  run({ method: 'GET', path: '/api/prechat/settings', query: { wid }, success: OK }, decodePrechat, ok, fail)
 }
 
-export function loadHistoryMessagesByTopic(topic: string, page: number, size: number, ok: OnSuccess<{ content?: ChatMessage[] }>, fail: OnFailure): void {
-  run({ method: 'GET', path: '/api/messages/topic', query: { topic, page, size } }, ok, fail)
+/**
+ * A page of a thread's messages. Every answered code reaches the caller, with
+ * no messages unless it is 200; a 200 answer whose `data` is no page fails.
+ */
+export function loadHistoryMessagesByTopic(topic: string, page: number, size: number, ok: OnSuccess<ChatEnvelope<ChatMessage[]>>, fail: OnFailure): void {
+  runWhole({ method: 'GET', path: '/api/messages/topic', query: { topic, page, size } }, (data, code) => (code === 200 ? decodeMessagePage(data) : []), ok, fail)
 }
 
 /** Sends one wire-form message (its JSON text) while the channel is down. */
-export function sendMessageRest(json: string, ok: OnSuccess, fail: OnFailure): void {
+export function sendMessageRest(json: string, ok: OnSuccess<void>, fail: OnFailure): void {
   let body: unknown
   try {
     body = JSON.parse(json)
@@ -160,25 +180,26 @@ export function sendMessageRest(json: string, ok: OnSuccess, fail: OnFailure): v
     fail({ message: 'message is not JSON' })
     return
   }
-  run({ method: 'POST', path: '/api/messages/send', body, success: OK }, ok, fail)
+  run({ method: 'POST', path: '/api/messages/send', body, success: OK }, nothing, done(ok), fail)
 }
 
-export function messageAnswer(wid: string, content: string, ok: OnSuccess<{ reply?: ChatMessage }>, fail: OnFailure): void {
-  run({ method: 'POST', path: '/api/robot/message', body: { wid, content } }, ok, fail)
+/** A typed question; `data`: the robot's reply (`data.reply`), or null. */
+export function messageAnswer(wid: string, content: string, ok: OnSuccess<ChatEnvelope<ChatMessage | null>>, fail: OnFailure): void {
+  runWhole({ method: 'POST', path: '/api/robot/message', body: { wid, content } }, reply, ok, fail)
 }
 
-export function queryAnswer(tid: string, aid: string, mid: string, ok: OnSuccess, fail: OnFailure): void {
-  run({ method: 'POST', path: '/api/robot/answer', body: { tid, aid, mid } }, ok, fail)
+export function queryAnswer(tid: string, aid: string, mid: string, ok: OnSuccess<ChatEnvelope<null>>, fail: OnFailure): void {
+  runWhole({ method: 'POST', path: '/api/robot/answer', body: { tid, aid, mid } }, nothing, ok, fail)
 }
 
-export function queryCategoryAnswers(tid: string, cid: string, ok: OnSuccess<{ reply?: ChatMessage }>, fail: OnFailure): void {
-  run({ method: 'POST', path: '/api/robot/category', body: { tid, cid } }, ok, fail)
+export function queryCategoryAnswers(tid: string, cid: string, ok: OnSuccess<ChatEnvelope<ChatMessage | null>>, fail: OnFailure): void {
+  runWhole({ method: 'POST', path: '/api/robot/category', body: { tid, cid } }, reply, ok, fail)
 }
 
-export function rateAnswer(aid: string, mid: string, rate: boolean, ok: OnSuccess<ChatMessage>, fail: OnFailure): void {
-  run({ method: 'POST', path: '/api/robot/rate', body: { aid, mid, rate } }, ok, fail)
+/** A rating; `data`: the message the answer carries (a rating notice), or null. */
+export function rateAnswer(aid: string, mid: string, rate: boolean, ok: OnSuccess<ChatEnvelope<ChatMessage | null>>, fail: OnFailure): void {
+  runWhole({ method: 'POST', path: '/api/robot/rate', body: { aid, mid, rate } }, messageOrNull, ok, fail)
 }
-
 
 /**
  * Uploads a picture or a voice clip with the chat's upload form. Resolves
@@ -194,10 +215,7 @@ export async function uploadChatFile(kind: 'image' | 'voice', file: Blob, fileNa
       fileName,
       formData: { file_name: fileName, username, client: clientTag },
     })
-    const answer = typeof body === 'string' ? (JSON.parse(body) as unknown) : body
-    if (!isEnvelope(answer) || answer.status_code !== 200) return null
-    const url = answer.data
-    return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null
+    return decodeUploadAnswer(body)
   } catch {
     return null
   }

@@ -11,12 +11,17 @@
 import { events, storage } from '@/platform'
 import { closeSocket, connectSocket, onSocketEvents, sendSocketMessage, socketState } from '@/platform/socket'
 import { startStompSession, type StompSession, type StompSocketAdapter } from '@/platform/stomp'
+import { logFailure } from '@/platform/log'
 import { IS_PRODUCTION, KEYS, KEY_PREFIX, REOPEN_MS, settings } from './settings'
 import { dottedTopic, emptyThread, type ChatThread } from './records'
 
-function log(...parts: unknown[]): void {
-  if (!IS_PRODUCTION) console.log(...parts)
-}
+/**
+ * The STOMP client's own trace, in a development build with the production
+ * switch off: each line's first line only (the frame's command), never the
+ * headers and body that follow it.
+ */
+const stompDebug: ((text: string) => void) | null =
+  !IS_PRODUCTION && import.meta.env.DEV ? (text) => console.debug(`stomp: ${text.split('\n', 1)[0]}`) : null
 
 const OPEN = 1
 const CLOSED = 3
@@ -39,7 +44,7 @@ function makeAdapter(onDroppedSend: () => void): Adapter {
     send(text: string) {
       if (detached) return
       if (!sendSocketMessage(text)) {
-        log('提示连接断开，无法发送消息')
+        logFailure('chat send', '提示连接断开，无法发送消息')
         onDroppedSend()
       }
     },
@@ -107,12 +112,10 @@ function openSocket(): void {
   try {
     // the URL holds the access token: it is never logged
     connectSocket(settings.WEBSOCKET_URL + (typeof token === 'string' ? token : ''))
-    log('socket连接成功')
   } catch {
-    log('socket连接失败')
+    // the runtime's own error text may hold the address, and so the token: it stays out of the log
+    logFailure('chat socket open', 'the socket could not be opened')
     scheduleReopen()
-  } finally {
-    log('socket连接完成')
   }
 }
 
@@ -120,9 +123,8 @@ function startStomp(): void {
   endSession()
   const adapter = makeAdapter(scheduleReopen)
   state.adapter = adapter
-  log('stomp connecting...')
   state.session = startStompSession(adapter, {
-    debug: IS_PRODUCTION ? null : (text) => console.log(text),
+    debug: stompDebug,
     onConnected() {
       if (state.adapter !== adapter) return
       state.connected = true
@@ -134,14 +136,13 @@ function startStomp(): void {
     },
     onError(text) {
       if (state.adapter !== adapter) return
-      log(`连接断开【${text}】`)
+      logFailure('chat stomp', text)
       state.connected = false
       state.subscribed.clear()
       if (state.restartTimer) return
       state.restartTimer = setTimeout(() => {
         state.restartTimer = null
         if (state.adapter !== adapter || socketState() !== 'open') return
-        log('reconnecting...')
         startStomp()
       }, REOPEN_MS)
     },
@@ -150,7 +151,6 @@ function startStomp(): void {
 
 onSocketEvents({
   open() {
-    log('SocketOpen:')
     // the session sends CONNECT over the open socket at once
     startStomp()
   },
@@ -158,15 +158,13 @@ onSocketEvents({
     state.adapter?.onmessage?.({ data })
   },
   error() {
-    log('SocketError:')
     // a failed open fires error and close: the close schedules the reopening
     if (socketState() !== 'open') {
       state.subscribed.clear()
       scheduleReopen()
     }
   },
-  close(info) {
-    log('SocketClose:', info.code)
+  close() {
     endSession()
     scheduleReopen()
   },
@@ -180,7 +178,6 @@ events.on('logout', () => disconnect())
  * topic subscribed, when it already is.
  */
 export function connect(thread?: ChatThread, callback?: () => void): void {
-  log('connect stomp')
   state.stopped = false
   if (thread) state.thread = thread
   if (state.connected) {

@@ -3,7 +3,7 @@ import { events, storage, topPage } from '@/platform'
 import { setSocketFactory } from '@/platform/socket'
 import * as media from '@/platform/media'
 import { setRecorderFactory, type Recorder, type RecorderStop } from '@/platform/audio'
-import { bindChatAccount } from '@/mixins/useKf'
+import { bindChatAccount } from './account'
 import { logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { useFakeSockets, type FakeSocket } from '@/test/fakeSocket'
 import * as chatApi from './api'
@@ -46,7 +46,7 @@ const socket = () => sockets[sockets.length - 1]
 async function bindShopper(shopper = 1): Promise<string> {
   logInAs(ctx.server, shopper)
   await new Promise<void>((done) => bindChatAccount('vip', () => done()))
-  const uid = await new Promise<string>((done, fail) => chatApi.getProfile((env) => done(env.data.uid), fail))
+  const uid = await new Promise<string>((done, fail) => chatApi.getProfile((profile) => done(profile.uid), fail))
   storage.setStorage('velmora_uid', uid)
   storage.setStorage('velmora_nickname', '岚禾会员')
   ctx.server.clearRequests()
@@ -136,13 +136,21 @@ describe('chat page: the thread', () => {
     if (joins) expect(root().textContent).toContain('客服已下班，请留言')
   })
 
-  it('a "not logged in" thread answer binds the chat account again and asks once more', async () => {
-    await bindShopper()
+  it('a "not logged in" thread answer binds the chat account again, keeps its profile and asks once more', async () => {
+    const uid = await bindShopper()
+    // a shopper who never passed a page that binds: no chat uid on the phone
+    storage.removeStorage('velmora_uid')
     ctx.server.script('requestThread', { once: true, body: { status_code: -1, message: '未登录', data: null } })
     await openChat()
     await until(() => expect(requestsOf('requestThread')).toHaveLength(2))
     expect(requestsOf('login')).toHaveLength(1)
+    expect(requestsOf('getProfile')).toHaveLength(1)
     await until(() => expect(otherTexts()).toContain('您好，岚禾客服小禾为您服务，请问有什么可以帮您？'))
+    // the shopper's own text is known as the shopper's, and the chat server takes it
+    await typeAndSend('在吗')
+    await until(() => expect(restSent('text')).toHaveLength(1))
+    expect((restSent('text')[0].body as { user: { uid: string } }).user.uid).toBe(uid)
+    expect(ownTexts()).toContain('在吗')
   })
 })
 

@@ -41,18 +41,7 @@ export const CHAT_TYPE_APPOINTED = 'appointed'
 /** The sub-domain of the mall's shoppers on the chat server. */
 export const SUB_DOMAIN = 'vip'
 
-export const KEYS = {
-  subDomain: 'velmora_subDomain',
-  uid: 'velmora_uid',
-  nickname: 'velmora_nickname',
-  avatar: 'velmora_avatar',
-  description: 'velmora_description',
-  username: 'velmora_username',
-  accessToken: 'velmora_accessToken',
-} as const
-
-/** Every key of the chat account starts so; logging out removes them all. */
-export const KEY_PREFIX = 'velmora_'
+export { KEYS, KEY_PREFIX } from '@/config/chatKeys'
 
 /** The picture of the visitor in a thread not known yet. */
 export const DEFAULT_VISITOR_AVATAR = '/static/kefu/visitor.png'

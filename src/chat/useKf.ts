@@ -1,21 +1,20 @@
 /**
  * The chat mixin of the pages with a customer-service entry (product page,
  * idle order detail, group-buy product page, message centre). On every load
- * of the page it binds the shopper's mall account to a chat account:
- * registration, login as phone + "@" + "vip", then profile, name and picture
- * and the shopper's threads. `startChat` and `startWorkGroupChatShop` open
+ * of the page it binds the shopper's mall account to a chat account
+ * (account.ts), then loads the profile, sends the mall name and picture and
+ * loads the shopper's threads. `startChat` and `startWorkGroupChatShop` open
  * the chat page on a workgroup, the second with a goods card.
  */
 import { ref, type Ref } from 'vue'
-import { events, navigateTo, onLoad, onReady, storage, ui, buildUrl } from '@/platform'
-import { Cache } from '@/utils/cache'
+import { onLoad, ui } from '@/platform'
 import { logFailure } from '@/utils/errors'
 import type { UserInfo } from '@/api/types'
-import * as chatApi from '@/components/velmora_kefu/api'
-import { KEYS, SUB_DOMAIN, settings } from '@/components/velmora_kefu/settings'
-import { chatQuery, type ChatGoodsCard, type ChatMessage, type ChatProfile, type ChatThread } from '@/components/velmora_kefu/records'
-
-export const CHAT_PAGE = 'components/velmora_kefu/chat-kf'
+import { text as asText } from '@/api/records/values'
+import * as chatApi from './api'
+import { bindChatAccount, openChatPage, storeProfile } from './account'
+import { SUB_DOMAIN, settings } from './settings'
+import { chatQuery, type ChatGoodsCard, type ChatProfile, type ChatThread } from './records'
 
 export interface KfMixin {
   workGroupWid: string
@@ -27,59 +26,8 @@ export interface KfMixin {
   startWorkGroupChatShop(wid?: string, goods?: ChatGoodsCard): void
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-/** What the mixin writes to the console of a frame that arrives: its content only. */
-function logFrame(payload: unknown): void {
-  const m = (payload ?? {}) as ChatMessage
-  const content =
-    m.type === 'text' ? m.text?.content
-    : m.type === 'image' ? m.image?.imageUrl
-    : m.type === 'voice' ? m.voice?.voiceUrl
-    : m.type === 'video' ? m.video?.videoOrShortUrl
-    : m.type === 'file' ? m.file?.fileUrl
-    : undefined
-  if (content !== undefined) console.info('chat message', content)
-}
-
-/**
- * Registers the shopper's mall phone at the chat server and logs in as
- * phone + "@" + sub-domain; `onLoggedIn` runs after a successful login.
- * Nothing happens without a phone in the cached user record.
- */
-export function bindChatAccount(subDomain: string, onLoggedIn: (user: UserInfo) => void): void {
-  storage.setStorage(KEYS.subDomain, subDomain)
-  const user = (Cache.get<UserInfo>('userInfo') ?? {}) as UserInfo
-  const phone = text(user.phone)
-  if (!phone) return
-  const password = settings.CHAT_PASSWORD
-  chatApi.registerUser(
-    phone,
-    text(user.nickname),
-    password,
-    subDomain,
-    () => {
-      console.info('register success')
-      chatApi.login(
-        `${phone}@${subDomain}`,
-        password,
-        subDomain,
-        () => {
-          console.info('login success')
-          onLoggedIn(user)
-        },
-        (f) => logFailure('login fail', f),
-      )
-    },
-    (f) => logFailure('register fail', f),
-  )
-}
-
-export function openChatPage(query: Record<string, string>): void {
-  void navigateTo(buildUrl(CHAT_PAGE, query))
-}
+/** A text as sent, a number as its digits, else "". */
+const text = (v: unknown): string => asText(v) ?? ''
 
 export function useKf(): KfMixin {
   const workGroupWid = settings.DEFAULT_WORK_GROUP_ID
@@ -94,40 +42,32 @@ export function useKf(): KfMixin {
 
   function getProfile(): void {
     chatApi.getProfile(
-      (env) => {
-        const p = (env.data ?? {}) as Partial<ChatProfile>
-        profile.value = { uid: text(p.uid), nickname: text(p.nickname), description: text(p.description), avatar: text(p.avatar) }
-        storage.setStorage(KEYS.uid, text(p.uid))
-        storage.setStorage(KEYS.nickname, text(p.nickname))
-        storage.setStorage(KEYS.avatar, text(p.avatar))
-        storage.setStorage(KEYS.description, text(p.description))
-        storage.setStorage(KEYS.subDomain, text(p.subDomain))
+      (p) => {
+        profile.value = { uid: p.uid, nickname: p.nickname, description: p.description, avatar: p.avatar }
+        storeProfile(p)
       },
       (f) => failed('chat profile', f),
     )
   }
 
   function setUserInfo(user: UserInfo): void {
-    chatApi.updateNickname(text(user.nickname), () => console.info('chat nickname updated'), (f) => failed('chat nickname', f))
-    chatApi.updateAvatar(text(user.avatar), () => console.info('chat avatar updated'), (f) => failed('chat avatar', f))
+    chatApi.updateNickname(text(user.nickname), () => undefined, (f) => failed('chat nickname', f))
+    chatApi.updateAvatar(text(user.avatar), () => undefined, (f) => failed('chat avatar', f))
   }
 
   function getVisitorThreads(): void {
     chatApi.getVisitorThreads(
       0,
       20,
-      (env) => {
-        const list = Array.isArray(env.data?.content) ? env.data.content : []
+      (threads) => {
         const groups: ChatThread[] = []
         const others: ChatThread[] = []
-        for (const t of list) {
-          if (!t || typeof t !== 'object') continue
+        for (const t of threads) {
           const into = t.type === 'workgroup' ? groups : others
           if (!into.some((x) => x.topic === t.topic)) into.push(t)
         }
         workGroupThreadList.value = groups
         agentThreadList.value = others
-        console.info('chat threads', groups.length, others.length)
       },
       (f) => failed('chat threads', f),
     )
@@ -151,7 +91,6 @@ export function useKf(): KfMixin {
   }
 
   onLoad(() => init(SUB_DOMAIN))
-  onReady(() => events.on('message', logFrame))
 
   return { workGroupWid, workGroupThreadList, agentThreadList, profile, init, startChat, startWorkGroupChatShop }
 }

@@ -36,10 +36,13 @@ async function open(path: string, orders: unknown[], data: Record<string, unknow
 
 describe('group-buy and 品推 order lists', () => {
   it.each([
-    [GROUP, '拼单信息累计拼单：3 总消费：￥107.70', 'pink'],
-    [PINTUI, '品推信息累计品推：3 总消费：￥107.70 品推积分：12', 'pintui'],
-  ])('%s heads the list with the totals of its kind', async (path, head, kind) => {
-    await open(path, [], { orderCount: 3, sumPrice: '107.70', integralPinTui: '12' })
+    [GROUP, { orderCount: 3, sumPrice: '107.70', integralPinTui: '12' }, '拼单信息累计拼单：3 总消费：￥107.70', 'pink'],
+    [PINTUI, { orderCount: 3, sumPrice: '107.70', integralPinTui: '12' }, '品推信息累计品推：3 总消费：￥107.70 品推积分：12', 'pintui'],
+    [GROUP, { orderCount: 1, sumPrice: '35.9' }, '拼单信息累计拼单：1 总消费：￥35.90', 'pink'],
+    // totals absent from the record count as 0, as the order list's counters do; a sum that is no amount is no figure, never 0
+    [PINTUI, { sumPrice: 'abc' }, '品推信息累计品推：0 总消费：￥-- 品推积分：0', 'pintui'],
+  ])('%s heads the list with the totals of its kind (%j)', async (path, data, head, kind) => {
+    await open(path, [], data)
     expect(root().querySelector('.kind-orders__head')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(head)
     expect(ctx.server.requests.find((r) => r.name === 'getOrderList')?.query).toEqual({ kind, page: '1', limit: '10' })
     expect(ctx.server.requests.find((r) => r.name === 'getOrderData')?.query).toEqual({ kind })

@@ -5,7 +5,11 @@ import { setSystemInfoForTests, type OsName } from '@/platform/system'
 import { absentPlugin, absentWeappPay, isPaymentShown, PAY_IN_APP, requireCpcnPlugin, type AliPayResult, type WxPayResult } from '@/platform/payment'
 import * as ui from '@/platform/ui'
 import { yrouter } from '@/utils/router'
-import { cpcnPay } from './cpcn'
+import { cpcnPay as startCpcnPay, type CpcnPayParams } from './cpcn'
+import { goOrderDetails } from './order'
+
+/** The payment as the pay-answer handling starts it: the order detail follows a creation. */
+const cpcnPay = (p: Partial<CpcnPayParams>) => startCpcnPay(p, goOrderDetails)
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/ui')>()),

@@ -7,7 +7,7 @@ import { yrouter } from '@/utils/router'
 import * as platform from '@/platform'
 import { PageHooks } from '@/platform/lifecycle'
 import type { PageInstance } from '@/platform'
-import { handleOrderPayResults, PAGE_GONE, payOrderHandle } from './order'
+import { goOrderDetails, handleOrderPayResults, PAGE_GONE, payOrderHandle } from './order'
 import * as cpcn from './cpcn'
 
 vi.mock('@/platform/ui', async (importOriginal) => ({
@@ -57,6 +57,7 @@ describe('handling a pay answer', () => {
     ['EXTEND_ORDER', { msg: '订单已生成' }, ['订单已生成'], 'resolved', true],
     ['PAY_DEFICIENCY', { msg: '余额不足' }, [], 'pending', false],
     ['PAY_ERROR', { msg: '支付密码错误' }, ['支付密码错误'], 'rejected', true],
+    ['PAY_ERROR', { msg: '' }, ['支付失败'], 'rejected', true],
     ['SUCCESS', { msg: '支付成功', payMsg: '已付款' }, ['支付成功'], 'resolved', true],
     ['SUCCESS', { msg: '', payMsg: '已付款' }, ['已付款'], 'resolved', true],
     ['WECHAT_H5_PAY', {}, [], 'resolved', true],
@@ -91,7 +92,7 @@ describe('handling a pay answer', () => {
   ])('CPCN_APP_PAY chosen %s: plug-in started with the top-level order number, resolved without waiting', async (method, params) => {
     const answer: PayResult = { status: 'CPCN_APP_PAY', orderId: 'TOP', result: { orderId: 'INNER', qrauthCode: 'AC1' } }
     expect(await outcomeOf(handleOrderPayResults(answer, 'create', method))).toBe('resolved')
-    expect(vi.mocked(cpcn.cpcnPay).mock.calls).toEqual(params ? [[params]] : [])
+    expect(vi.mocked(cpcn.cpcnPay).mock.calls).toEqual(params ? [[params, goOrderDetails]] : [])
     // the navigation is the wrapper's
     expect(replace).not.toHaveBeenCalled()
   })

@@ -10,22 +10,27 @@
  */
 import { topPage, ui } from '@/platform'
 import * as payment from '@/platform/payment'
-import { cancelOrder, delOrder, payOrder, shelves, takeOrder, type CartLineProduct, type OrderRecord, type PayResult } from '@/api/order'
+import { cancelOrder, delOrder, payOrder, shelves, takeOrder, type CartLine, type CartLineProduct, type OrderRecord, type PayResult } from '@/api/order'
 import { handleErrorMessage, logFailure } from '@/utils/errors'
 import { yrouter } from '@/utils/router'
 import { ALI_PAY, CPCN_PAY_TYPES, MAVO_QUICKPAY, WX_PAY } from '@/utils/global'
 import { orderKindOf, payTypeToSend } from './orderKind'
 import { cpcnPay } from './cpcn'
+import { miniProgramPosterData } from '@/utils/poster'
 
 export const ORDER_DETAIL_PAGE = '/pages/order/OrderDetails/index'
 export const CREATE_ORIGIN = 'create'
 /** The delay of a WeChat web payment's resolve after its navigation. */
 const H5_RESOLVE_MS = 100
 
+/** Replaces the current page with the order's detail. */
+export function replaceWithOrderDetail(orderId: unknown): void {
+  void yrouter.replace({ path: ORDER_DETAIL_PAGE, query: { id: String(orderId ?? '') } })
+}
+
 /** Replaces the current page with the order's detail, after a creation only. */
 export function goOrderDetails(orderId: unknown, origin: string): void {
-  if (origin !== CREATE_ORIGIN) return
-  void yrouter.replace({ path: ORDER_DETAIL_PAGE, query: { id: String(orderId ?? '') } })
+  if (origin === CREATE_ORIGIN) replaceWithOrderDetail(orderId)
 }
 
 /** What a pending pay step rejects with once its page has gone. */
@@ -53,6 +58,9 @@ function resolvedThen(step: () => void): Promise<void> {
   step()
   return resolved
 }
+
+/** What a refused payment says when the server's answer carries no text. */
+export const PAY_FAILED_TEXT = '支付失败'
 
 function toast(title: unknown): void {
   if (typeof title === 'string' && title) ui.showToast({ title, icon: 'none', duration: 2000 })
@@ -83,7 +91,8 @@ export function handleOrderPayResults(answer: PayResult | null | undefined, orig
     case 'PAY_DEFICIENCY':
       return stayPending()
     case 'PAY_ERROR': {
-      toast(a.msg)
+      // a refused payment is never silent, even when the server gave no text
+      toast(typeof a.msg === 'string' && a.msg.trim() ? a.msg : PAY_FAILED_TEXT)
       const rejected = Promise.reject<void>()
       navigate()
       return rejected
@@ -108,7 +117,7 @@ export function handleOrderPayResults(answer: PayResult | null | undefined, orig
       }
       ui.showLoading({ title: '准备支付', mask: true })
       if (isCpcnMethod(payMethod)) {
-        void cpcnPay({ authCode, orderId: a.orderId ?? '', type: origin, payType: payMethod })
+        void cpcnPay({ authCode, orderId: a.orderId ?? '', type: origin, payType: payMethod }, goOrderDetails)
       }
       ui.hideLoading()
       return Promise.resolve()
@@ -208,51 +217,72 @@ export function isPointsOrder(order: Partial<OrderRecord> | null | undefined): b
   return order?.payType === 'integral'
 }
 
-// ---- paying an existing order from the payment sheet ----
+// ---- the pay rules: which methods an order offers, the card gate, the password gate ----
+
+/** An order or a checkout: what the pay rules read is its goods lines. */
+type WithLines = { cartInfo?: CartLine[] | null } | null | undefined
 
 /**
- * The pay methods offered for an order: bank quick pay, WeChat Pay and Alipay
- * (bank quick pay alone for a resellable subscription product), and the
- * balance while the development flag is on.
+ * The pay methods an order offers, in the order the checkout lists them:
+ * bank quick pay, WeChat Pay and Alipay (bank quick pay alone for a
+ * resellable subscription product), and the balance while the development
+ * flag is on. The checkout and the order pages both ask this.
  */
-export function payMethodsOf(order: Partial<OrderRecord> | null | undefined, development: boolean): string[] {
+export function payMethodsOf(order: WithLines, development: boolean): string[] {
   const methods = orderKindOf(order?.cartInfo).subscription ? [MAVO_QUICKPAY] : [MAVO_QUICKPAY, WX_PAY, ALI_PAY]
-  return development ? ['yue', ...methods] : methods
+  return development ? [...methods, 'yue'] : methods
 }
 
-export interface PayGates {
+export interface QuickPayGates {
   /** the shopper has a bound quick-pay card (`isSignCard` 1); a function is asked when the gate runs */
   cardBound: boolean | (() => Promise<boolean>)
   /** asks for the pay password (the pay-password popup) and hands it on with the paying card's id */
   askPassword(confirm: (password: string, bankCardId: number | string) => void): void
+}
+
+export interface PayGates extends QuickPayGates {
   /** the order was paid: the caller shows its fresh state */
   onPaid(): void
 }
 
 export const MY_BANK_PAGE = '/pages/user/MyBank/index'
 
+/** The fields bank quick pay sends besides the pay type. */
+export interface QuickPayFields {
+  payPwd: string
+  bankCardId: number | string
+}
+
+/**
+ * The gates of bank quick pay: without a bound card the shopper is asked to
+ * bind one ("暂未绑定银行卡，前往绑定？", the card bag on confirmation) and
+ * nothing is paid; with one, the pay password is asked for and `pay` runs
+ * with it and the paying card's id. A cancelled popup runs nothing.
+ */
+export async function passQuickPayGates(gates: QuickPayGates, pay: (fields: QuickPayFields) => void): Promise<void> {
+  const cardBound = typeof gates.cardBound === 'function' ? await gates.cardBound() : gates.cardBound
+  if (!cardBound) {
+    const { confirm } = await ui.showModal({ title: '提示', content: '暂未绑定银行卡，前往绑定？' })
+    if (confirm) void yrouter.push(MY_BANK_PAGE)
+    return
+  }
+  gates.askPassword((payPwd, bankCardId) => pay({ payPwd, bankCardId }))
+}
+
 /**
  * Pays an order with the method the shopper chose in the payment sheet. Bank
- * quick pay needs a bound card (else the shopper is asked to bind one and
- * nothing is sent) and the pay password. `onPaid` runs when the pay routine
+ * quick pay passes its gates first. `onPaid` runs when the pay routine
  * resolves; after a failure (told by the pay routine) or while it stays
  * pending nothing follows.
  */
 export async function payWithMethod(orderId: string, method: string, gates: PayGates): Promise<void> {
-  const run = (extra?: Record<string, unknown>) =>
-    payOrderHandle(orderId, payTypeToSend(method), 'app', '', method, extra).then(gates.onPaid, () => undefined)
+  const run = (extra?: QuickPayFields) =>
+    payOrderHandle(orderId, payTypeToSend(method), 'app', '', method, extra ? { ...extra } : undefined).then(gates.onPaid, () => undefined)
   if (method !== MAVO_QUICKPAY) {
     void run()
     return
   }
-  const cardBound = typeof gates.cardBound === 'function' ? await gates.cardBound() : gates.cardBound
-  if (!cardBound) {
-    void ui.showModal({ title: '提示', content: '暂未绑定银行卡，前往绑定？' }).then(({ confirm }) => {
-      if (confirm) void yrouter.push(MY_BANK_PAGE)
-    })
-    return
-  }
-  gates.askPassword((payPwd, bankCardId) => void run({ payPwd, bankCardId }))
+  await passQuickPayGates(gates, (fields) => void run(fields))
 }
 
 // ---- the order pages' other actions ----
@@ -310,5 +340,5 @@ export function settleAction(action: Promise<void>, after: { done?: () => unknow
 /** What the mini-program poster of a shared order shows: its first goods line's picture, name and price, and the code. */
 export function orderPosterData(order: Partial<OrderRecord> | null | undefined, code: string) {
   const p = firstProduct(order)
-  return { code, goodsImg: p.image ?? '', title: p.storeName ?? '', price: String((p.attrInfo ? p.attrInfo.price : p.price) ?? ''), otPrice: '' }
+  return miniProgramPosterData(code, { image: p.image, title: p.storeName, price: p.attrInfo ? p.attrInfo.price : p.price })
 }

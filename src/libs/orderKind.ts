@@ -5,10 +5,8 @@
 import type { CartLine } from '@/api/order'
 import { ALI_PAY, CPCN_PAY, WX_PAY } from '@/utils/global'
 
-const num = (v: unknown) => {
-  const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''))
-  return Number.isFinite(n) ? n : 0
-}
+// the goods-line decoder gives these flags and ids as numbers, absent ones as undefined
+const orZero = (v: number | undefined) => v ?? 0
 
 export interface OrderKind {
   /** a group-buy order: the line's `combinationId` > 0 */
@@ -24,30 +22,27 @@ export interface OrderKind {
 }
 
 export function orderKindOf(cartInfo: CartLine[] | null | undefined): OrderKind {
-  const line = Array.isArray(cartInfo) ? cartInfo[0] : undefined
-  const product = line && line.productInfo && typeof line.productInfo === 'object' ? line.productInfo : ({} as Partial<CartLine['productInfo']>)
-  const seller = num(product.auctionUserId)
+  // a decoded goods line always holds its product
+  const line = cartInfo?.[0]
+  const product = line?.productInfo
+  const seller = orZero(product?.auctionUserId)
   return {
-    group: num(line?.combinationId) > 0,
-    best: num(product.isBest) === 1,
-    subscription: num(product.isAllowAuction) === 1,
+    group: orZero(line?.combinationId) > 0,
+    best: product?.isBest === 1,
+    subscription: product?.isAllowAuction === 1,
     resale: seller !== 0,
     resaleSent: seller > 0,
   }
 }
 
-/**
- * The pay type sent for a chosen method: WeChat Pay and Alipay go through
- * the CPCN plug-in ("cpcn", "cpcn_alipay"); other methods are sent as they
- * are; resale goods bought at checkout are always "ctocpay".
- */
-/** The pay type sent for a chosen method: WeChat Pay and Alipay go through the CPCN plug-in. */
+/** The pay type sent for a chosen method: WeChat Pay and Alipay go through the CPCN plug-in ("cpcn", "cpcn_alipay"); others as they are. */
 export function sentPayType(method: string): string {
   if (method === WX_PAY) return CPCN_PAY
   if (method === ALI_PAY) return `${CPCN_PAY}_${ALI_PAY}`
   return method
 }
 
+/** The pay type sent for a chosen method; resale goods bought at checkout are always "ctocpay". */
 export function payTypeToSend(method: string, resaleSent = false): string {
   return resaleSent ? 'ctocpay' : sentPayType(method)
 }

@@ -15,14 +15,10 @@ export async function upload(file: Blob, callback: (url: string) => void): Promi
   if (!picture) return
   ui.showLoading({ title: '上传中', mask: true })
   try {
+    // an answer without the stored image's URL is a failed upload
     const answer = await uploadImage(picture)
-    const url = answer.data && typeof answer.data.url === 'string' ? answer.data.url : ''
     ui.hideLoading()
-    if (!url) {
-      ui.showToast({ title: '上传失败', icon: 'none' })
-      return
-    }
-    callback(url)
+    callback(answer.data.url)
   } catch (err) {
     ui.hideLoading()
     handleErrorMessage(err, '上传失败')

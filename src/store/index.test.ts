@@ -4,7 +4,7 @@ import { Cache } from '@/utils/cache'
 import { settle, useApp, useMockServer, logInAs, toastText } from '@/test/harness'
 import { getStorage, setStorage, storageKeys } from '@/platform/storage'
 import { getMenuUser } from '@/api/user'
-import { bindChatAccount } from '@/mixins/useKf'
+import { bindChatAccount } from '@/chat/account'
 import { onAppHide, onAppShow } from '@/appHandlers'
 
 const ctx = useMockServer()

@@ -5,15 +5,16 @@
  * that last asked for one are written through to the cache on every change;
  * the record's identity and card fields stay in memory only.
  */
-import { createStore, type Store } from 'vuex'
+import { createStore, useStore, type Store } from 'vuex'
 import { cloud, events, storage } from '@/platform'
 import { ui } from '@/platform'
-import { KEY_PREFIX, KEYS as CHAT_KEYS } from '@/components/velmora_kefu/settings'
+import { KEY_PREFIX, KEYS as CHAT_KEYS } from '@/config/chatKeys'
 import { Cache } from '@/utils/cache'
 import { setTokenSource } from '@/utils/request'
 import { logFailure } from '@/utils/errors'
 import { getMyAnnouncementGroup as fetchMessageSummary, getUserInfo } from '@/api/user'
 import type { MessageSummary, SupportedBank, UserInfo } from '@/api/types'
+import { isRecord } from '@/api/records/values'
 
 export interface VersionInfo {
   appid?: string
@@ -38,10 +39,6 @@ export interface RootState {
 export const MESSAGE_POLL_MS = 5000
 
 let pollTimer: ReturnType<typeof setInterval> | null = null
-
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return !!x && typeof x === 'object' && !Array.isArray(x)
-}
 
 /**
  * Fields of the user record that never rest on the phone: the identity
@@ -78,21 +75,30 @@ function initialState(): RootState {
   }
 }
 
-export function createAppStore(): Store<RootState> {
+const getters = {
+  token: (s: RootState) => s.token,
+  isLogin: (s: RootState) => !!s.token,
+  /** the user record, or an empty one before it is known */
+  userInfo: (s: RootState): UserInfo => s.userInfo || {},
+  location: (s: RootState) => s.location,
+  storeItems: (s: RootState) => s.storeItems,
+  goName: (s: RootState) => s.goName,
+  $deviceType: (s: RootState) => s.$deviceType,
+  $isDevelopment: (s: RootState) => s.isDevelopment,
+  versionInfo: (s: RootState) => s.versionInfo,
+  $bankList: (s: RootState) => s.bankList,
+}
+
+/** What each getter gives (Vuex itself leaves `getters` untyped). */
+export type AppGetters = { readonly [K in keyof typeof getters]: ReturnType<(typeof getters)[K]> }
+
+/** The app's store with its getters typed. */
+export type AppStore = Omit<Store<RootState>, 'getters'> & { readonly getters: AppGetters }
+
+export function createAppStore(): AppStore {
   const store = createStore<RootState>({
     state: initialState,
-    getters: {
-      token: (s) => s.token,
-      isLogin: (s) => !!s.token,
-      userInfo: (s) => s.userInfo || {},
-      location: (s) => s.location,
-      storeItems: (s) => s.storeItems,
-      goName: (s) => s.goName,
-      $deviceType: (s) => s.$deviceType,
-      $isDevelopment: (s) => s.isDevelopment,
-      versionInfo: (s) => s.versionInfo,
-      $bankList: (s) => s.bankList,
-    },
+    getters,
     mutations: {
       login(s, payload: { token: string; expires?: number | null } | string) {
         const { token, expires } = typeof payload === 'string' ? { token: payload, expires: null } : payload
@@ -178,7 +184,6 @@ export function createAppStore(): Store<RootState> {
       async loadUserRecord({ commit }): Promise<UserInfo | undefined> {
         try {
           const answer = await getUserInfo()
-          if (!isRecord(answer.data)) throw new Error('no user record')
           commit('updateUserInfo', answer.data)
           return answer.data
         } catch {
@@ -229,7 +234,7 @@ function dropChatAccount(): void {
   const token = storage.getStorage<unknown>(CHAT_KEYS.accessToken)
   for (const key of storage.storageKeys()) if (key.startsWith(KEY_PREFIX)) storage.removeStorage(key)
   if (typeof token !== 'string' || !token) return
-  import('@/components/velmora_kefu/api')
+  import('@/chat/api')
     .then((chat) =>
       chat.logout(
         token,
@@ -246,6 +251,11 @@ export function isMessagePollRunning(): boolean {
 }
 
 export const store = createAppStore()
+
+/** The store inside a component's setup, with its getters typed. */
+export function useAppStore(): AppStore {
+  return useStore<RootState>() as unknown as AppStore
+}
 
 /** Reads the store's state back from the cache as at start-up (tests start each case afresh). */
 export function resetStore(): void {

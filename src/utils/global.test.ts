@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { G, resolveSence } from './global'
-import { multiplyDecimal, toFixedDecimal } from './number'
+import { formatAmount, multiplyAmount } from './money'
 
 describe('constants table', () => {
   it('lists the two message categories, notices first, and only the plug-in pay methods as CPCN types', () => {
@@ -43,8 +43,8 @@ describe('constants table', () => {
   })
 
   it('rounds decimals half up without float error', () => {
-    expect(toFixedDecimal('-0.005', 2)).toBe('-0.01')
-    expect(toFixedDecimal(0.1 + 0.2, 2)).toBe('0.30')
-    expect(multiplyDecimal('1.234', '1000', 3)).toBe('1234.000')
+    expect(formatAmount('-0.005', 2)).toBe('-0.01')
+    expect(formatAmount(0.1 + 0.2, 2)).toBe('0.30')
+    expect(formatAmount(multiplyAmount('1.234', '1000'), 3)).toBe('1234.000')
   })
 })

@@ -1,7 +1,7 @@
 /** The constants table `$G`: fixed values that several parts of the app share. */
 import { config } from '@/config'
 import { queryPairs, safeDecode } from '@/platform'
-import { multiplyDecimal, toFixedDecimal } from './number'
+import { formatMoney, multiplyAmount } from './money'
 
 export const WX_PAY = 'weixin'
 export const ALI_PAY = 'alipay'
@@ -32,14 +32,14 @@ export const CETTIFICATION_KEYS = [
   { prop: 'bankAddress', label: '开户行' },
 ] as const
 
-/** A number times 1, as text with two decimals. */
+/** A number times 1, as text with two decimals ("" when not a number). */
 export function exchangeIntegral(value: unknown): string {
-  return toFixedDecimal(value, 2)
+  return formatMoney(value)
 }
 
-/** The product of two numbers, as text with two decimals. */
+/** The exact product of two numbers, rounded once to two decimals ("" when either is not a number). */
 export function exchangeBrokeragePrice(a: unknown, b: unknown): string {
-  return multiplyDecimal(a, b, 2)
+  return formatMoney(multiplyAmount(a, b))
 }
 
 /**

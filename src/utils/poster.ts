@@ -16,6 +16,31 @@ export interface MiniProgramData {
   otPrice: string
 }
 
+/** What a poster shows of the goods, as its page has them. */
+export interface PosterGoods {
+  image?: unknown
+  title?: unknown
+  price?: unknown
+  otPrice?: unknown
+}
+
+const posterText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The mini-program poster of shared goods: the code image with the goods'
+ * picture, name and prices; a figure the goods do not have is left empty
+ * (never "undefined").
+ */
+export function miniProgramPosterData(code: string, goods: PosterGoods): MiniProgramData {
+  return {
+    code,
+    goodsImg: posterText(goods.image),
+    title: posterText(goods.title),
+    price: posterText(goods.price),
+    otPrice: posterText(goods.otPrice),
+  }
+}
+
 export interface PosterData {
   image: string
   title: string

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/order'
 import { chosenTotal } from './cart'
 
-const line = (truePrice: string, cartNum: number, checked: boolean) => ({ truePrice, cartNum, checked }) as CartLine
+let nextId = 1
+const line = (truePrice: string, cartNum: number, checked: boolean) => ({ id: nextId++, truePrice, cartNum, checked }) as CartLine
+const chosenIn = (lines: CartLine[]) => new Set(lines.filter((l) => l.checked).map((l) => l.id))
 
 describe('cart total', () => {
   it.each([
@@ -11,6 +13,6 @@ describe('cart total', () => {
     ['no line chosen', [line('39.90', 3, false), line('29.90', 1, false)], '0.00'],
     ['an empty cart', [], '0.00'],
   ])('%s', (_, lines, total) => {
-    expect(chosenTotal(lines)).toBe(total)
+    expect(chosenTotal(lines, chosenIn(lines))).toBe(total)
   })
 })

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { navigateBack, topPage } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, hasText, pageContent, tap } from '@/test/pageDom'
+import { countDraws } from '@/test/countDraws'
 
 const ctx = useMockServer()
 useApp()
@@ -209,5 +210,46 @@ describe('cart tab', () => {
     expect(await toastText()).toBe('购物车繁忙')
     expect(rows()).toHaveLength(1)
     expect(text()).not.toContain('购物车加载失败')
+  })
+})
+
+describe('cart tab: a long cart', () => {
+  let draws: ReturnType<typeof countDraws>
+  beforeAll(() => {
+    draws = countDraws('CartLineRow')
+  })
+
+  it('with 100 lines a mark, "全选" or a quantity writes the stored marks once and draws only the lines it changed', async () => {
+    const ids = seedCart(1, Array.from({ length: 100 }, (_, i) => [1, 'u1-0', 1 + (i % 3)] as [number, string, number]))
+    await openCart()
+    // the lines come in steps, each its own task; the footer counts them all at once
+    expect(allBox().textContent).toContain('全选 (100)')
+    await vi.waitFor(() => expect(rows()).toHaveLength(100))
+    await settle()
+    const writes = vi.spyOn(Cache, 'set')
+    const markWrites = () => writes.mock.calls.filter(([key]) => key === 'cart_checked').length
+    const step = async (act: () => void) => {
+      writes.mockClear()
+      draws.clear()
+      act()
+      await settle()
+      return { writes: markWrites(), drawn: draws.count.updated }
+    }
+
+    // "全选" clears every mark: every line changes, the store is written once
+    expect(await step(() => allBox().click())).toEqual({ writes: 1, drawn: 100 })
+    expect(total()).toBe('￥0.00')
+    expect(Object.values(Cache.get('cart_checked') as object).filter(Boolean)).toHaveLength(0)
+    // one line's mark: that line alone draws again
+    expect(await step(() => (rows()[40].querySelector('.cart-line__check') as HTMLElement).click())).toEqual({ writes: 1, drawn: 1 })
+    expect(Cache.get('cart_checked')).toMatchObject({ [ids[40]]: true, [ids[41]]: false })
+    expect(allBox().textContent).toContain('全选 (1)')
+    // "全选" again chooses the other 99 only
+    expect(await step(() => allBox().click())).toEqual({ writes: 1, drawn: 99 })
+    expect(allBox().textContent).toContain('全选 (100)')
+    // a quantity change draws its own line, and the store is not written
+    expect(await step(() => (rows()[0].querySelector('.cart-qty__plus') as HTMLElement).click())).toEqual({ writes: 0, drawn: 1 })
+    expect(rows()[0].querySelector('.cart-qty__num')?.textContent).toBe('2')
+    writes.mockRestore()
   })
 })

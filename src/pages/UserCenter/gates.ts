@@ -24,14 +24,12 @@ export function writeOffEntry(): UserMenu {
 }
 
 /**
- * The server's entries as the server gives them (anything that is not a
- * record dropped), then the write-off entry. Each load builds the list
- * afresh, so the client's entry stands once and last however many loads ran.
+ * The server's entries as the menu decoder gave them, then the write-off
+ * entry. Each load builds the list afresh, so the client's entry stands once
+ * and last however many loads ran.
  */
-export function withWriteOff(serverMenus: unknown): UserMenu[] {
-  const list = Array.isArray(serverMenus) ? (serverMenus as UserMenu[]) : []
-  const own = list.filter((m) => m && typeof m === 'object')
-  return [...own, writeOffEntry()]
+export function withWriteOff(serverMenus: UserMenu[]): UserMenu[] {
+  return [...serverMenus, writeOffEntry()]
 }
 
 export type LocalCheck = 'admission' | 'v7'

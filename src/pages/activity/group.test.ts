@@ -55,7 +55,7 @@ describe('group-buy zone', () => {
     ctx.server.script('getCombinationList', ok({ storeCombinationQueryVos: [{ id: 7, image: 'x.png', title: '无条件', sales: 2, productPrice: '9.00', price: '5.00' }] }))
     await openPage(ZONE)
     await vi.waitFor(() => expect(all('.group-card')).toHaveLength(1))
-    expect(all('.group-card__tag').map((t) => t.textContent)).toEqual(['0人成团', '0人中奖'])
+    expect(all('.group-terms__tag').map((t) => t.textContent)).toEqual(['0人成团', '0人中奖'])
     expect(all('.group-card')[0].textContent).toContain('已拼2件')
     all('.group-card')[0].click()
     await vi.waitFor(() => expect(topPage()?.path).toBe('pages/activity/GroupDetails/index'), { timeout: 5000 })
@@ -76,7 +76,7 @@ describe('group-buy zone', () => {
       return c as HTMLElement
     })
     expect(card.textContent?.replace(/\s+/g, '')).toContain('还差6人')
-    expect(Array.from(card.querySelectorAll('.group-card__avatars > *')).map((e) => e.getAttribute('src') ?? e.textContent)).toEqual(['leader.png', 'a.png', '...', 'c.png'])
+    expect(Array.from(card.querySelectorAll('.open-group__avatars > *')).map((e) => e.getAttribute('src') ?? e.textContent)).toEqual(['leader.png', 'a.png', '...', 'c.png'])
     expect(card.querySelector('.count-down')?.textContent?.replace(/\s+/g, ' ')).toMatch(/^剩余 01 : (29|30) : \d\d $/)
     card.click()
     await vi.waitFor(() => expect(topPage()?.path).toBe('pages/activity/GroupRule/index'), { timeout: 5000 })
@@ -178,14 +178,42 @@ describe('one group', () => {
     expect(root().querySelector('.group-rule__price')?.textContent).toBe(text)
   })
 
-  it('a failed group call shows no state, no missing people and no button', async () => {
+  it('a failed group call says why and shows no state, no figures and no button', async () => {
     ctx.server.script('getCombinationPink', { body: { status: 404, msg: '拼团不存在', data: null } })
     await openPage(GROUP, { id: 99 })
     await vi.waitFor(() => expect(requestsOf('getCombinationPink')).toHaveLength(1))
     await settle()
+    expect(await toastText()).toBe('拼团不存在')
     expect(root().querySelector('.group-rule__state-text')?.textContent).toBe('')
     expect(pageText()).not.toContain('还差')
+    expect(pageText()).not.toContain('人成团')
+    expect(root().querySelector('.group-rule__price')).toBeNull()
+    expect(all('.group-rule__member')).toHaveLength(0)
     expect(labels()).toEqual([])
+  })
+
+  it('a failed product sheet call says why and leaves the sheet closed', async () => {
+    ctx.server.script('getCombinationPink', ok(pink()))
+    ctx.server.script('getCombinationDetail', { body: { status: 500, msg: '商品已下架', data: null } })
+    await openPage(GROUP, { id: 5 })
+    await vi.waitFor(() => expect(root().querySelector('.group-rule__title')?.textContent).toBe('云南蓝莓'))
+    ;(root().querySelector('.group-rule__product') as HTMLElement).click()
+    await vi.waitFor(async () => expect(await toastText()).toBe('商品已下架'))
+    expect(document.querySelector('.group-popup .group-product__title')).toBeNull()
+  })
+
+  it('inviting makes the code of this group and a poster of the product at its group and list prices', async () => {
+    logInAs(ctx.server, 1)
+    ctx.server.script('getCombinationPink', ok(pink({ userBool: 1 })))
+    await openPage(GROUP, { id: 5 })
+    await vi.waitFor(() => expect(labels()).toEqual(['邀请好友参团']))
+    button('邀请好友参团')?.click()
+    await settle()
+    button('生成拼团小程序二维码')?.click()
+    await vi.waitFor(() => expect(pageText()).toContain('保存到相册'))
+    expect(requestsOf('wxopenapi')[0].body).toEqual({ page: 'pages/activity/GroupRule/index', scene: 'isWxQR=1&id=5' })
+    expect(root().querySelector('.share-panel')).toBeNull()
+    expect(['.qiv-poster__title', '.qiv-poster__price', '.qiv-poster__ot'].map((sel) => root().querySelector(sel)?.textContent)).toEqual(['云南蓝莓', '￥39.90', '￥69.00'])
   })
 
   it('joining adds the leader\'s quantity of the group\'s variant to a buy-now line and opens the checkout on this group', async () => {

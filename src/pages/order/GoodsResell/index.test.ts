@@ -118,6 +118,21 @@ describe('resale form', () => {
     expect(sent('shelves')).toHaveLength(0)
   })
 
+  it.each(['', 'abc'])('an order whose pay price is %j shows no amount, never 0, at any rate, and cannot be submitted', async (payPrice) => {
+    confirmedOrder(payPrice, 0)
+    await openResell()
+    expect(price()).toBe('--')
+    await pickRate('-30%')
+    expect(price()).toBe('--')
+    await tickAgreement()
+    expect(submitButton().disabled).toBe(true)
+    submitButton().disabled = false
+    submitButton().click()
+    await settle()
+    expect(dialogText()).toBe('')
+    expect(sent('shelves')).toHaveLength(0)
+  })
+
   it('a refused resale shows the server\'s text and the form stays', async () => {
     confirmedOrder('45.00')
     await openResell()

@@ -15,8 +15,10 @@ describe('resale amount', () => {
     ['100', 0.01, '101'],
     ['158.50', -0.2, '127'],
     ['19.99', 0.04, '21'],
-    ['', 0.05, '0'],
-    [undefined, -0.4, '0'],
+    // no pay price is no amount, never 0
+    ['', 0.05, ''],
+    [undefined, -0.4, ''],
+    ['abc', 0, ''],
   ])('%j at %d → %s', (price, rate, amount) => {
     expect(resaleAmount(price, rate)).toBe(amount)
   })

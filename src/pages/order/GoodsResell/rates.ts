@@ -1,5 +1,5 @@
 /** The resale rates on offer and the amount a rate gives. */
-import { applyRate } from '@/utils/number'
+import { applyRate, toCents } from '@/utils/money'
 
 export interface ResaleRate {
   text: string
@@ -28,7 +28,21 @@ export function ratesFor(isAllowAuction: unknown): ResaleRate[] {
   return Number(isAllowAuction) === 1 ? MARKUPS : [...DISCOUNTS, ...MARKUPS]
 }
 
-/** The pay price times (1 + rate), rounded half up to a whole number, as text. */
+/**
+ * The pay price times (1 + rate), rounded half up to a whole number, as text;
+ * "" for a pay price that is no number (the server did not give one): there
+ * is no amount to show or to send then.
+ */
 export function resaleAmount(payPrice: unknown, rate: number): string {
-  return applyRate(payPrice ?? 0, rate, 0) || '0'
+  return applyRate(payPrice, rate, 0)
+}
+
+/**
+ * The pay price as the number the resale request carries before a rate is
+ * picked, exact to the cent ("45.50" → 45.5); null for a pay price that is no
+ * number.
+ */
+export function payPriceNumber(payPrice: unknown): number | null {
+  const cents = toCents(payPrice)
+  return cents === null ? null : Number(cents) / 100
 }

@@ -39,6 +39,12 @@ describe('refund application', () => {
     expect(text).toContain(`退款金额${money}`)
   })
 
+  it.each([null, 'abc'])('an order whose pay price is %j shows "--" to refund, never 0', async (payPrice) => {
+    stored('LH202612301004').payPrice = payPrice
+    await open('LH202612301004')
+    expect(pageContent().textContent).toContain('退款金额--')
+  })
+
   it('needs a reason; sends the order, the reason and the remark; then the refund list shows the order in refund', async () => {
     await open('LH202612301004')
     await tap('申请退款')

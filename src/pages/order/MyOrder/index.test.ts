@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi, onTestFinished } from 'vitest'
 import { navigateBack, topPage } from '@/platform'
 import { store } from '@/store'
 import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer, waitForDialog } from '@/test/harness'
 import { answerDialog, pageContent } from '@/test/pageDom'
+import { countDraws } from '@/test/countDraws'
 
 const ctx = useMockServer()
 useApp()
@@ -188,6 +189,9 @@ describe('order list: actions', () => {
     await open({ type: '0' })
     await tapButton(card('LH202612311001'), '立即付款')
     expect(sheetRows()).toEqual(['微信支付', '支付宝支付', '银行卡支付', '余额支付'])
+    // the amount to pay heads the sheet, as at the checkout
+    const due = ctx.server.db.orders.find((o: { orderId: string }) => o.orderId === 'LH202612311001').payPrice
+    expect(document.querySelector('.payment-sheet__amount')?.textContent).toBe(`￥${due}`)
     ;(Array.from(document.querySelectorAll<HTMLElement>('.payment-sheet__row')).find((r) => r.textContent?.includes('余额支付')) as HTMLElement).click()
     await vi.waitFor(() => expect(sent('payOrder')).toHaveLength(1))
     expect(sent('payOrder')[0].body).toMatchObject({ uni: 'LH202612311001', paytype: 'yue', from: 'app' })
@@ -258,5 +262,96 @@ describe('order list: actions', () => {
     ;(pageContent().querySelector('.my-order__mask') as HTMLElement).click()
     await settle()
     expect(pageContent().textContent).not.toContain('生成小程序二维码')
+  })
+})
+
+describe('order list: a long list', () => {
+  let draws: ReturnType<typeof countDraws>
+  beforeAll(() => {
+    draws = countDraws('OrderCard')
+  })
+
+  /** The shopper's orders made `count` long: copies of the first, each its own number and time. */
+  function manyOrders(count: number): void {
+    const own = ctx.server.db.orders.filter((o: { uid: number }) => o.uid === 1)
+    const model = own[0]
+    const copies = Array.from({ length: count - own.length }, (_, i) => ({
+      ...structuredClone(model),
+      id: 90000 + i,
+      orderId: `LH2026${String(900000 + i)}`,
+      createTime: `2026-01-01 00:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+    }))
+    ctx.server.db.orders.push(...copies)
+  }
+
+  it('a further page draws its own cards only, however long the list already is', async () => {
+    manyOrders(50)
+    await open()
+    expect(cards()).toHaveLength(10)
+    for (const shown of [20, 30, 40, 50]) {
+      draws.clear()
+      topPage()?.hooks.run('reachBottom')
+      await vi.waitFor(() => expect(cards()).toHaveLength(shown))
+      await settle()
+      expect(draws.count).toEqual({ mounted: 10, updated: 0 })
+    }
+  })
+
+  it('a burst of scroll reports is measured once a frame: one reach-bottom, one next page', async () => {
+    manyOrders(30)
+    await open()
+    const scrolls = vi.fn()
+    topPage()?.hooks.add('pageScroll', scrolls)
+    const scroller = pageContent()
+    for (let i = 0; i < 20; i++) scroller?.dispatchEvent(new Event('scroll'))
+    expect(scrolls).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(scrolls).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(cards()).toHaveLength(20))
+    await settle()
+    expect(sent('getOrderList')).toHaveLength(2)
+  })
+
+  it('the bottom is reported again when a page has come in while the shopper stayed at the foot, not before', async () => {
+    manyOrders(40)
+    await open()
+    const scroller = pageContent()
+    // the scroll area's figures, as a browser would give them: 600 px shown, the content `height` tall
+    let height = 2000
+    let top = 0
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => 600 })
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, get: () => height })
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) })
+    const scrollTo = async (y: number) => {
+      top = y
+      scroller.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+      await settle()
+    }
+    try {
+      await scrollTo(1400)
+      await vi.waitFor(() => expect(cards()).toHaveLength(20))
+      // still at the foot of the same content: nothing more is asked
+      await scrollTo(1400)
+      expect(sent('getOrderList')).toHaveLength(2)
+      // the new page made the content taller; one more jump to the foot asks the next page
+      height = 4000
+      await scrollTo(3400)
+      await vi.waitFor(() => expect(cards()).toHaveLength(30))
+      expect(sent('getOrderList').map((r) => r.query.page)).toEqual(['1', '2', '3'])
+    } finally {
+      for (const key of ['clientHeight', 'scrollHeight', 'scrollTop']) delete (scroller as unknown as Record<string, unknown>)[key]
+    }
+  })
+
+  it('a page that fails says so at the foot of the list; a tap there asks it again', async () => {
+    manyOrders(30)
+    await open()
+    ctx.server.script('getOrderList', { once: true, http: 500, body: { status: 500, msg: '订单繁忙' } })
+    topPage()?.hooks.run('reachBottom')
+    await vi.waitFor(() => expect(pageContent().textContent).toContain('加载失败，点击重试'))
+    expect(await toastText()).toBe('订单繁忙')
+    ;(pageContent().querySelector('.list-footer__retry') as HTMLElement).click()
+    await vi.waitFor(() => expect(cards()).toHaveLength(20))
+    expect(sent('getOrderList').map((r) => r.query.page)).toEqual(['1', '2', '2'])
   })
 })

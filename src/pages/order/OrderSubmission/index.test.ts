@@ -5,7 +5,7 @@ import { store } from '@/store'
 import { Cache } from '@/utils/cache'
 import { answersIn, dialogButton, dialogText, logInAs, type MockServer, openPage, pageText, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { NAVIGATE_AGAIN_MS } from '@/libs/cpcn'
-import { cents, payCents } from './pricing'
+import { addAmounts, subtractAmounts, toCents } from '@/utils/money'
 
 const ctx = useMockServer()
 useApp()
@@ -44,10 +44,11 @@ async function tapText(text: string): Promise<void> {
   await settle()
 }
 
+/** A round check box of the page, by its label. */
+const checkBox = (label: string) => root().querySelector<HTMLElement>(`[role="checkbox"][aria-label="${label}"]`)!
+
 async function toggle(label: string): Promise<void> {
-  const box = root().querySelector<HTMLInputElement>(`input[aria-label="${label}"]`)!
-  box.checked = !box.checked
-  box.dispatchEvent(new Event('change'))
+  checkBox(label).click()
   await settle()
 }
 
@@ -68,7 +69,8 @@ afterEach(() => {
 
 describe('checkout: loading and pricing', () => {
   it('shows the default address, the goods and the priced total; the server proposes its best coupon', async () => {
-    await openCheckout({ id: buyNow(1, 'u1-0', 3) })
+    const id = buyNow(1, 'u1-0', 3)
+    await openCheckout({ id })
     const text = pageText()
     expect(text).toContain('林岚13800000000[默认]')
     expect(text).toContain('广东省深圳市南山区科技园南路18号岚禾大厦12楼')
@@ -78,13 +80,20 @@ describe('checkout: loading and pricing', () => {
     expect(text).toContain('优惠券抵扣：-￥10.00')
     expect(total()).toBe('￥109.70')
     expect(requestsOf('postOrderComputed')[0].body).toEqual({ addressId: 1, useIntegral: 0, useBrokeragePrice: 0, couponId: 1, shipping_type: 1 })
+    // the usable coupons are asked for once, at the priced total
+    await vi.waitFor(() => expect(requestsOf('getOrderCoupon')).toHaveLength(1))
+    await answersIn()
+    expect(requestsOf('getOrderCoupon').map((r) => r.query)).toEqual([{ cartIds: String(id), price: '119.70' }])
   })
 
   it('prices again after each switch and coupon change, and the lines add up to what the server asks', async () => {
     await openCheckout({ id: buyNow(18, 'u18-0', 1) })
     expect(pageText()).toContain('快递费用10.00')
     const last = () => requestsOf('postOrderComputed').at(-1)!
+    const ticked = () => ['积分抵扣', '闲豆抵扣'].map((l) => checkBox(l).getAttribute('aria-checked'))
+    expect(ticked()).toEqual(['false', 'false'])
     await toggle('积分抵扣')
+    expect(ticked()).toEqual(['true', 'false'])
     expect(last().body).toMatchObject({ useIntegral: 1, useBrokeragePrice: 0, couponId: 1 })
     await toggle('闲豆抵扣')
     expect(last().body).toMatchObject({ useIntegral: 1, useBrokeragePrice: 1 })
@@ -106,7 +115,10 @@ describe('checkout: loading and pricing', () => {
     const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }
     const confirm = await fetch(`${ctx.server.url}/api/order/confirm`, { method: 'POST', headers, body: JSON.stringify({ cartIds: String(buyNow(18, 'u18-0', 2)) }) }).then((r) => r.json())
     const priced = await fetch(`${ctx.server.url}/api/order/computed/${confirm.data.orderKey}`, { method: 'POST', headers, body: JSON.stringify({ ...choice, shipping_type: 1 }) }).then((r) => r.json())
-    expect(payCents(priced.data.result)).toBe(cents(priced.data.result.payPrice))
+    const p = priced.data.result
+    // goods + postage − coupon − points − beans, worked exactly
+    const lines = subtractAmounts(addAmounts(p.totalPrice, p.payPostage), addAmounts(p.couponPrice, p.deductionPrice, p.brokerageDeductionPrice))
+    expect(toCents(lines)).toBe(toCents(p.payPrice))
   })
 
   it('the coupon picker answering with nothing: the row reads "不使用优惠券" and couponId 0 is sent', async () => {
@@ -205,7 +217,7 @@ describe('checkout: pay methods, gates and creation', () => {
     expect(payRowTexts()).toEqual(['银行卡', '余额支付'])
     expect(pageText()).toContain('《岚禾商城限时抢购协议》')
     expect(submitButton().disabled).toBe(true)
-    ;(root().querySelector('input[aria-label="同意协议"]') as HTMLInputElement).click()
+    checkBox('同意协议').click()
     await settle()
     expect(submitButton().disabled).toBe(false)
   })
@@ -250,7 +262,7 @@ describe('checkout: pay methods, gates and creation', () => {
     await openCheckout({ id, pinkid: '12' })
     expect(pageText()).toContain('我已阅读并同意《VIP内区活动规则》')
     expect(pageText()).not.toContain('闲豆抵扣')
-    ;(root().querySelector('input[aria-label="同意协议"]') as HTMLInputElement).click()
+    checkBox('同意协议').click()
     await settle()
     await tapText('微信支付')
     submitButton().click()

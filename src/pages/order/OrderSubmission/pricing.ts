@@ -1,9 +1,11 @@
 /**
- * The checkout's money rules: the pricing body sent after every change, the
- * price lines the page shows, and the pay total the lines add up to, worked
- * in whole cents so that no float sum is ever shown.
+ * The checkout's pricing rules: the body sent with every pricing call and the
+ * price lines the page shows. Every amount goes through the money module: a
+ * line shows only when its amount is a number above zero, and amounts show
+ * with two decimals; a figure the server did not give shows nothing.
  */
 import type { OrderComputeBody, OrderPrice } from '@/api/order'
+import { formatMoney, isPositiveAmount } from '@/utils/money'
 
 export interface PricingChoice {
   addressId?: number | string
@@ -23,19 +25,6 @@ export function pricingBody(choice: PricingChoice): OrderComputeBody {
   }
 }
 
-/** Whole cents of a money text ("59.90" → 5990); 0 when it is not an amount. */
-export function cents(value: unknown): number {
-  const m = /^\s*(-?)(\d+)(?:\.(\d{0,2})\d*)?\s*$/.exec(typeof value === 'number' ? value.toFixed(2) : String(value ?? ''))
-  if (!m) return 0
-  const n = parseInt(m[2], 10) * 100 + parseInt((m[3] ?? '').padEnd(2, '0'), 10)
-  return m[1] ? -n : n
-}
-
-/** What the price lines add up to: goods + postage − coupon − points − beans. */
-export function payCents(price: Partial<OrderPrice>): number {
-  return cents(price.totalPrice) + cents(price.payPostage) - cents(price.couponPrice) - cents(price.deductionPrice) - cents(price.brokerageDeductionPrice)
-}
-
 export interface PriceLine {
   label: string
   value: string
@@ -45,20 +34,34 @@ export interface PriceLine {
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** "￥" and the amount with two decimals. */
+const yuan = (v: unknown) => `￥${formatMoney(v)}`
+
 /** The price list under the remark, each line only under its condition. */
 export function priceLines(price: Partial<OrderPrice>, isIntegral: boolean): PriceLine[] {
   const lines: PriceLine[] = []
   if (has(price.totalPrice)) {
-    lines.push({ label: '商品总价：', value: isIntegral ? `${price.payIntegral ?? ''}积分` : `￥${price.totalPrice}` })
+    lines.push({ label: '商品总价：', value: isIntegral ? `${price.payIntegral ?? ''}积分` : yuan(price.totalPrice) })
   }
   if (isIntegral) return lines
-  if (cents(price.payPostage) > 0) lines.push({ label: '运费：', value: `￥${price.payPostage}` })
-  if (cents(price.couponPrice) > 0) lines.push({ label: '优惠券抵扣：', value: `-￥${price.couponPrice}` })
-  if (cents(price.deductionPrice) > 0) {
-    lines.push({ label: '积分抵扣：', value: `使用${price.usedIntegral ?? ''}积分`, extra: `抵扣￥${price.deductionPrice}` })
+  if (isPositiveAmount(price.payPostage)) lines.push({ label: '运费：', value: yuan(price.payPostage) })
+  if (isPositiveAmount(price.couponPrice)) lines.push({ label: '优惠券抵扣：', value: `-${yuan(price.couponPrice)}` })
+  if (isPositiveAmount(price.deductionPrice)) {
+    lines.push({ label: '积分抵扣：', value: `使用${price.usedIntegral ?? ''}积分`, extra: `抵扣${yuan(price.deductionPrice)}` })
   }
-  if (cents(price.brokerageDeductionPrice) > 0) {
-    lines.push({ label: '闲豆抵扣：', value: `使用${price.usedBrokeragePrice ?? ''}豆`, extra: `抵扣￥${price.brokerageDeductionPrice}` })
+  if (isPositiveAmount(price.brokerageDeductionPrice)) {
+    lines.push({ label: '闲豆抵扣：', value: `使用${price.usedBrokeragePrice ?? ''}豆`, extra: `抵扣${yuan(price.brokerageDeductionPrice)}` })
   }
   return lines
+}
+
+/** The footer's total: "￥" and the pay price (its own text, "计算中", until the first pricing answer), or the points for points goods. */
+export function totalText(price: Partial<OrderPrice>, isIntegral: boolean, payingInPoints: boolean): string {
+  if (isIntegral) return payingInPoints ? `${price.payIntegral ?? ''}积分` : ''
+  return `￥${formatMoney(price.payPrice) || (price.payPrice ?? '')}`
+}
+
+/** The delivery fee row: the fee when it is above 0, else "免运费". */
+export function postageText(storePostage: unknown): string {
+  return isPositiveAmount(storePostage) ? formatMoney(storePostage) : '免运费'
 }

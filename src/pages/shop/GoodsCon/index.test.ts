@@ -213,7 +213,7 @@ describe('product page: variants, cart and buy now', () => {
     await vi.waitFor(() => expect(root().querySelector('.goods-con__badge')?.textContent).toBe('2'))
     await tap('加入购物车')
     expect(requestsOf('postCartAdd')).toHaveLength(0)
-    expect(variantPopupShown()).toBe(true)
+    await vi.waitFor(() => expect(variantPopupShown()).toBe(true))
     await tap('蓝')
     expect(pageText()).toContain('已选择：L,蓝')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -278,7 +278,7 @@ describe('product page: variants, cart and buy now', () => {
     await vi.waitFor(() => expect(variantPopupShown()).toBe(false))
     await tap('加入购物车')
     expect(requestsOf('postCartAdd')).toHaveLength(1)
-    expect(variantPopupShown()).toBe(true)
+    await vi.waitFor(() => expect(variantPopupShown()).toBe(true))
   })
 
   it('first values without a variant: "请选择", then the popup, then "产品库存不足，请选择其它" and nothing sent', async () => {
@@ -290,7 +290,7 @@ describe('product page: variants, cart and buy now', () => {
     await tap('加入购物车')
     expect(await toastText()).toBe('产品库存不足，请选择其它')
     expect(requestsOf('postCartAdd')).toHaveLength(0)
-    expect(variantPopupShown()).toBe(true)
+    await vi.waitFor(() => expect(variantPopupShown()).toBe(true))
   })
 
   it.each([
@@ -309,7 +309,7 @@ describe('product page: variants, cart and buy now', () => {
     expect(requestsOf('postCartAdd')).toHaveLength(0)
     expect(!!root().querySelector('.goods-con__tip')).toBe(subscription)
     await tap('立即购买')
-    expect(variantPopupShown()).toBe(true)
+    await vi.waitFor(() => expect(variantPopupShown()).toBe(true))
     if (subscription) {
       ;(root().querySelector('.van-stepper__plus') as HTMLElement).click()
       await settle()
@@ -327,6 +327,7 @@ describe('product page: variants, cart and buy now', () => {
     }))
     await openProduct({ id: 900 })
     await tap('加入购物车')
+    await vi.waitFor(() => expect(root().querySelector('.van-stepper__plus')).not.toBeNull())
     const plus = () => (root().querySelector('.van-stepper__plus') as HTMLElement).click()
     for (let i = 0; i < 3; i++) {
       plus()

@@ -15,15 +15,9 @@ export interface SelectableAttr extends ProductAttr {
   index: number
 }
 
-export interface ProductSelect {
+/** The chosen variant as the popup shows it: the variant record's fields, with the product's name and the quantity. */
+export type ProductSelect = Partial<Pick<ProductSku, 'image' | 'price' | 'otPrice' | 'sales' | 'stock' | 'unique' | 'integral'>> & {
   store_name?: string
-  image?: string
-  price?: string
-  otPrice?: string
-  sales?: number
-  stock?: number
-  unique?: string
-  integral?: string
   cart_num?: number
 }
 
@@ -41,23 +35,15 @@ export interface SelectionState {
 export const CHOSEN_TEXT = '已选择'
 export const CHOOSE_TEXT = '请选择'
 
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return !!x && typeof x === 'object' && !Array.isArray(x)
-}
-
 /** The variant under a key, or null (also for keys the server did not send). */
 export function lookup(s: SelectionState, key: string): ProductSku | null {
-  if (!Object.prototype.hasOwnProperty.call(s.productValue, key)) return null
-  const v = s.productValue[key]
-  return isRecord(v) ? v : null
+  // the detail's decoder keeps only variants that are records
+  return Object.prototype.hasOwnProperty.call(s.productValue, key) ? s.productValue[key] : null
 }
 
-/** Attributes of a detail, each with its chosen position; entries without values are dropped. */
-export function toSelectableAttrs(list: unknown): SelectableAttr[] {
-  if (!Array.isArray(list)) return []
-  return list
-    .filter((a): a is ProductAttr => isRecord(a) && Array.isArray(a.attrValueArr) && a.attrValueArr.length > 0)
-    .map((a) => ({ ...a, attrValueArr: a.attrValueArr.map(String), index: 0 }))
+/** Attributes of a detail (decoded: each with at least one value, values as texts), each with its chosen position. */
+export function toSelectableAttrs(list: ProductAttr[] = []): SelectableAttr[] {
+  return list.map((a) => ({ ...a, index: 0 }))
 }
 
 function fromVariant(v: ProductSku): ProductSelect {

@@ -66,12 +66,18 @@ describe('phone-credit top-up', () => {
     expect(dialogButton('confirm')!.closest('.van-dialog')?.textContent).toContain('确认充值号码')
     ;dialogButton('confirm')!.click()
     await vi.waitFor(() => expect(sheetRows()).toEqual(['微信支付', '支付宝支付']))
+    // the sheet shows what is to be paid, as it does for an order
+    expect(document.querySelector('.payment-sheet__amount')?.textContent).toBe('￥100.00')
     ;(Array.from(document.querySelectorAll<HTMLElement>('.payment-sheet__row'))[1]).click()
     await vi.waitFor(() => expect(requestsOf('createRefillOrder')).toHaveLength(1))
     expect(requestsOf('createRefillOrder')[0].body).toEqual({ phone: '13800000000', payPrice: 100, payType: 'cpcn_alipay', from: 'app' })
     await vi.waitFor(() => expect(topPage()?.path).toBe('pages/order/OrderDetails/index'))
-    const sheet = document.querySelector('.pay-standin') as HTMLElement
-    expect(sheet.textContent).toContain('ios_AliPayWithAuthCode')
+    // the stand-in sheet's code loads when the plug-in is first asked
+    const sheet = await vi.waitFor(() => {
+      const shown = document.querySelector<HTMLElement>('.pay-standin')
+      expect(shown?.textContent).toContain('ios_AliPayWithAuthCode')
+      return shown!
+    })
     ;(Array.from(sheet.querySelectorAll('button')).find((b) => b.textContent === '支付成功') as HTMLElement).click()
     await vi.waitFor(() => expect(pageText()).toContain('支付状态：已支付'))
     expect(pageText()).toContain('话费充值 100元')

@@ -25,6 +25,38 @@ async function setInput(el: HTMLInputElement, value: string) {
 
 afterEach(() => vi.useRealTimers())
 
+describe('a balance the server did not give', () => {
+  it.each([
+    ['/pages/user/ExchageIntegral2Bean/index', ['--', '--'], '最多可兑换--积分'],
+    ['/pages/user/ExchageIntegral2Bean/toUser', ['--'], ''],
+    ['/pages/user/ExchageIntegral2Bean/block', ['--'], ''],
+  ])('%s shows "--", never 0', async (path, heads, rule) => {
+    beans('')
+    points('')
+    await open(path)
+    expect(Array.from(pageContent().querySelectorAll('.bean-head__value')).map((v) => v.textContent)).toEqual(heads)
+    if (rule) expect(pageContent().textContent).toContain(rule)
+  })
+
+  it('is not enough: points and beans are refused, a tap on the missing balance leaves the amount', async () => {
+    points('')
+    await open('/pages/user/ExchageIntegral2Bean/index')
+    await type('输入兑换积分', '1')
+    await tap('兑换')
+    expect(await toastText()).toBe('您没有足够的积分')
+    ctx.server.clearRequests()
+    beans('')
+    await open('/pages/user/ExchageIntegral2Bean/toUser')
+    await type('请输入对方用户id', '10')
+    ;(pageContent().querySelector('.bean-head') as HTMLElement).click()
+    await settle()
+    expect((pageContent().querySelector('input[aria-label="转豆数量"]') as HTMLInputElement).value).toBe('500')
+    await tap('转豆')
+    expect(errors()).toContain('您没有足够的闲豆')
+    expect(shownDialog()).toBeNull()
+  })
+})
+
 describe('points to beans', () => {
   const PAGE = '/pages/user/ExchageIntegral2Bean/index'
 
@@ -137,6 +169,7 @@ describe('unblocking a downline shopper', () => {
 
   it.each([
     ['99.999', '13600000002', '您的闲豆数量不足100'],
+    ['', '13600000002', '您的闲豆数量不足100'], // no balance given
     ['500', '  ', '请输入解封用户手机号'],
     // exactly the cost is enough
     ['100', '13600000002', ''],

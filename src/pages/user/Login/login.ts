@@ -30,10 +30,7 @@ export async function handleGetUserInfo(): Promise<boolean> {
 }
 
 /** Stores the token of a login answer with its expiry, then runs `handleGetUserInfo`. */
-export async function completeLogin(result: LoginResult | null | undefined): Promise<boolean> {
-  const token = result && typeof result.token === 'string' ? result.token : ''
-  if (!token) return false
-  store.commit('login', { token, expires: toCacheExpiry(result?.expires_time) })
+export async function completeLogin(result: LoginResult): Promise<void> {
+  store.commit('login', { token: result.token, expires: toCacheExpiry(result.expires_time) })
   await handleGetUserInfo()
-  return true
 }

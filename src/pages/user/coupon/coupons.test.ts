@@ -58,6 +58,21 @@ describe('my coupons', () => {
     expect(pageText().includes('暂无内容')).toBe(empty)
   })
 
+  it.each([
+    ['status 500', { once: true, body: { status: 500, msg: '服务繁忙', data: null } }, '服务繁忙'],
+    ['HTTP 500', { once: true, http: 500 }, '网络请求失败，请稍后重试'],
+  ])('a failed load with %s shows its message and a retry that brings the coupons', async (_name, answer, message) => {
+    logInAs(ctx.server, 1)
+    ctx.server.script('getCouponsUser', answer)
+    await openPage(MINE)
+    expect(await toastText()).toBe(message)
+    await vi.waitFor(() => expect(pageText()).toContain('加载失败，点击重试'))
+    ctx.server.script('getCouponsUser', { body: { status: 200, msg: 'ok', data: [{ id: 2, couponTitle: '通用券', couponPrice: '10.00', useMinPrice: '99.00', endTime: 0, _type: 1, _msg: '可使用' }, 'not a coupon'] } })
+    ;(Array.from(root().querySelectorAll('[role="button"]')).find((b) => b.textContent === '加载失败，点击重试') as HTMLElement).click()
+    await vi.waitFor(() => expect(cards()).toHaveLength(1))
+    expect(pageText()).not.toContain('加载失败，点击重试')
+  })
+
   it('the "领券中心" banner opens the coupon centre', async () => {
     logInAs(ctx.server, 1)
     await openPage(MINE)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { currentPages, topPage } from '@/platform'
 import { store } from '@/store'
-import { dialogText, logInAs, openPage, settle, useApp, useMockServer } from '@/test/harness'
+import { dialogText, logInAs, openPage, settle, toastText, useApp, useMockServer } from '@/test/harness'
 import { answerDialog, pageContent, tap } from '@/test/pageDom'
 
 const ctx = useMockServer()
@@ -18,14 +18,30 @@ async function open(path: string, operation: string) {
 }
 
 describe('bean pages', () => {
-  it('the summary shows 0 for figures the answer lacks and leads to the promoter list', async () => {
+  it('the summary shows "--" for figures the answer lacks and leads to the promoter list', async () => {
     ctx.server.script('getSpreadInfo', ok({ commissionCount: '12.50', lastDayCount: '1.00' }))
     await open('/pages/user/promotion/UserPromotion/index', 'getSpreadInfo')
     const figures = Array.from(pageContent().querySelectorAll('.promotion__figure')).map((f) => f.textContent?.trim())
     expect(pageContent().querySelector('.promotion__balance')?.textContent).toBe('12.50')
-    expect(figures).toEqual(['1.00近期收益', '0已获得收益', '0已释放收益', '0全部收益'])
+    expect(figures).toEqual(['1.00近期收益', '--已获得收益', '--已释放收益', '--全部收益'])
     await tap('推广人统计')
     expect(topPage()?.path).toBe('pages/user/promotion/PromoterList/index')
+  })
+
+  it.each([
+    ['status 500', { once: true, body: { status: 500, msg: '服务繁忙', data: null } }, '服务繁忙'],
+    ['data null', { once: true, body: { status: 200, msg: 'ok', data: null } }, '网络请求失败，请稍后重试'],
+    ['a figure as a word', { once: true, body: { status: 200, msg: 'ok', data: { commissionCount: 'abc' } } }, null],
+  ])('the summary with %s: "--" for every figure, the message, and a retry where the call failed', async (_name, script, message) => {
+    ctx.server.script('getSpreadInfo', script)
+    await open('/pages/user/promotion/UserPromotion/index', 'getSpreadInfo')
+    const figures = Array.from(pageContent().querySelectorAll('.promotion__figure-value')).map((f) => f.textContent?.trim())
+    expect([pageContent().querySelector('.promotion__balance')?.textContent, ...figures]).toEqual(['--', '--', '--', '--', '--'])
+    if (message === null) return expect(pageContent().textContent).not.toContain('加载失败，点击重试')
+    expect(await toastText()).toBe(message)
+    await tap('加载失败，点击重试')
+    await vi.waitFor(() => expect(pageContent().querySelector('.promotion__balance')?.textContent).not.toBe('--'))
+    expect(pageContent().textContent).not.toContain('加载失败，点击重试')
   })
 
   it('a ledger: "+" for income, red "-" for expense, nothing for any other kind', async () => {
