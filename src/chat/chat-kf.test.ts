@@ -214,8 +214,13 @@ describe('chat page: sending and receiving', () => {
     // itself, so a send at the end of a second does not age it by one more.
     await until(() => expect(restSent('text')).toHaveLength(1))
     const sentAt = readChatTime((restSent('text')[0].body as { timestamp: string }).timestamp)!
+    // on a busy machine the bubble may show a moment after the call went out
+    const bubble = await until(() => {
+      const found = Array.from(root().querySelectorAll<HTMLElement>('.kf-line--own .kf-bubble')).find((el) => el.textContent?.trim() === '撤回我')
+      expect(found).toBeTruthy()
+      return found!
+    })
     vi.useFakeTimers({ toFake: ['Date'], now: (sentAt + age) * 1000 + 500 })
-    const bubble = Array.from(root().querySelectorAll<HTMLElement>('.kf-line--own .kf-bubble')).find((el) => el.textContent?.trim() === '撤回我')!
     bubble.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
     if (!offered) {
       expect(await until(async () => expect(await toastText()).toBe('复制成功')))
