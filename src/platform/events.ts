@@ -1,15 +1,26 @@
 import mitt from 'mitt'
 
-/** The app-wide event bus. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const events = mitt<Record<string, any>>()
-
-export function emit(name: string, payload?: unknown): void {
-  events.emit(name, payload)
+/** The app-wide events and what each carries. */
+export type AppEvents = {
+  /** the login ended (a logout or a token the server refused); carries nothing */
+  logout: undefined
+  /** a message record of a chat frame, as the channel received it */
+  message: object
+  /** a goods card tapped in the chat: its content */
+  commodity: unknown
 }
-export function on(name: string, handler: (payload: unknown) => void): void {
+
+export type AppEventName = keyof AppEvents
+
+/** The app-wide event bus. */
+export const events = mitt<AppEvents>()
+
+export function emit<K extends AppEventName>(name: K, payload?: AppEvents[K]): void {
+  events.emit(name, payload as AppEvents[K])
+}
+export function on<K extends AppEventName>(name: K, handler: (payload: AppEvents[K]) => void): void {
   events.on(name, handler)
 }
-export function off(name: string, handler?: (payload: unknown) => void): void {
+export function off<K extends AppEventName>(name: K, handler?: (payload: AppEvents[K]) => void): void {
   events.off(name, handler)
 }
