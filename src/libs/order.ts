@@ -123,7 +123,7 @@ export function handleOrderPayResults(answer: PayResult | null | undefined, orig
       return Promise.resolve()
     }
     default:
-      console.info(`pay answer with status ${String(a.status)} left alone`)
+      logFailure('pay answer', `status ${String(a.status).slice(0, 40)} is not one the app acts on`)
       return stayPending()
   }
 }

@@ -49,7 +49,7 @@ export const PAGE_HOOKS: InjectionKey<PageHooks> = Symbol('page-hooks')
 function register(name: HookName, fn: AnyHook): void {
   const hooks = getCurrentInstance() ? inject(PAGE_HOOKS, null) : null
   if (!hooks) {
-    console.warn(`on${name[0].toUpperCase()}${name.slice(1)} called outside a page`)
+    logFailure(`on${name[0].toUpperCase()}${name.slice(1)}`, 'called outside a page')
     return
   }
   const remove = hooks.add(name, fn)
