@@ -1,5 +1,6 @@
 /** Catalog, cart and poster records the mall server sends, with their decoders. */
 import { bool, isRecord, listOf, mapOf, num, or, record, recordOf, text, textOrNumber, texts, type Check } from './values'
+import { cartLines, type CartLine } from './order'
 
 export interface ProductCard {
   id: number
@@ -91,9 +92,10 @@ export interface CartCount {
   count?: number
 }
 
+/** The cart: its lines that can be bought and those that cannot (each with its product record). */
 export interface CartList {
-  valid: unknown[]
-  invalid: unknown[]
+  valid: CartLine[]
+  invalid: CartLine[]
 }
 
 const emptyText = or(text, '')
@@ -193,7 +195,7 @@ export const cartAdded: Check<CartAdded | null> = (value) => (isRecord(value) ? 
 
 export const cartCount = recordOf<CartCount>({ count: num })
 
-export const cartList = recordOf<CartList>({ valid: listOf(record), invalid: listOf(record) })
+export const cartList = recordOf<CartList>({ valid: cartLines, invalid: cartLines })
 
 /** A poster's image URL: an answer without one is no poster. */
 export const posterUrl: Check<string> = (value) => {

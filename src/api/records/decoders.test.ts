@@ -95,6 +95,7 @@ describe('fields a broken server sends', () => {
     ['an address flag "1" is 1', user.userAddress({ id: 1, isDefault: '1' })?.isDefault, 1],
     ['an order without its state counts as type 0', order.orderRecord({ orderId: 'A1' })?._status._type, 0],
     ['a goods line without its product is dropped', order.orderRecord({ orderId: 'A1', cartInfo: [{ id: 1 }, null] })?.cartInfo, []],
+    ['a cart line without its product is dropped, from both lists', [catalog.cartList({ valid: [{ id: 1 }, { id: 2, productInfo: { id: 9 } }], invalid: [{ id: 3 }] })?.valid.map((l) => l.id), catalog.cartList({ invalid: [{ id: 3 }] })?.invalid], [[2], []]],
     ['a parcel without traces has none', order.expressParcels([{ shipperName: 'SF' }])[0]?.Traces, []],
     ['a variant without stock has 0', catalog.productSkus({ a: { unique: 'u1' }, b: 'x' }).a?.stock, 0],
     ['attributes without values are dropped', catalog.productAttrs([{ attrName: 'x', attrValueArr: [] }, { attrName: 'y', attrValueArr: [1, 'b'] }]), [{ attrName: 'y', attrValueArr: ['1', 'b'] }]],
