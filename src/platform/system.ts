@@ -64,9 +64,15 @@ export function getSystemInfo(): Promise<SystemInfo> {
   return Promise.resolve(getSystemInfoSync())
 }
 
-/** Layout units of a 750-wide design to pixels of this screen. */
+/**
+ * The widest the app's column grows (App.vue's --app-column-width): on a wider
+ * screen the app is a centred column of this width.
+ */
+export const APP_COLUMN_WIDTH = 600
+
+/** Layout units of a 750-wide design to pixels of the app's column (the screen, up to the column's width). */
 export function upx2px(units: number): number {
-  return (units * getSystemInfoSync().windowWidth) / 750
+  return (units * Math.min(getSystemInfoSync().windowWidth, APP_COLUMN_WIDTH)) / 750
 }
 
 /** The height of a page's own navigation bar below the status bar. */

@@ -5,7 +5,7 @@ import { dialogButton, openPage, pageText, settle, useApp, useMockServer, waitFo
 const ctx = useMockServer()
 useApp()
 
-// the sections' code loads apart from the page: have it at hand before the first test
+// the page's code and the scanner's: at hand before the first test
 beforeAll(async () => {
   await Promise.all([
     import('./components/HomeHeader.vue'),

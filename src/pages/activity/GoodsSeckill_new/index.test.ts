@@ -50,16 +50,19 @@ describe('beans zone: cards and notice', () => {
     expect(pageContent().textContent).toContain('闲豆专区每日10:00')
   })
 
-  it('holds the cards\' place with placeholder cards while the sessions load, then shows the cards whole', async () => {
-    ctx.server.script('getSeckillConfig_new', { once: true, delay: 200 })
+  // the notice stands above the cards: cards shown before it arrives would be pushed down
+  it.each(['getSeckillConfig_new', 'getHomeData'])('holds the cards\' place with placeholder cards while %s is on its way, then shows the cards and the notice whole', async (late) => {
+    ctx.server.script(late, { once: true, delay: 200 })
     await openPage(ZONE)
     const placeholders = () => pageContent().querySelectorAll('.area-card--placeholder').length
     expect(placeholders()).toBe(3)
     expect(pageContent().querySelector('[role="status"]')?.getAttribute('aria-label')).toBe('加载中')
     expect(cards().filter((c) => c.dataset.area)).toHaveLength(0)
+    expect(pageContent().querySelector('.beans-zone__notice')).toBeNull()
     await answersIn()
     expect(placeholders()).toBe(0)
     expect(cards().map((c) => c.dataset.area)).toEqual(['1', '2', '3'])
+    expect(pageContent().querySelector('.beans-zone__notice')?.textContent).toContain('闲豆专区每日10:00')
   })
 
   it('a failed session load leaves no placeholder behind', async () => {
