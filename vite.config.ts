@@ -6,6 +6,9 @@ import MagicString from 'magic-string'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { earlyGetScript } from './src/platform/earlyGets.ts'
+import { HOME_EARLY_CALLS } from './src/pages/home/earlyCalls.ts'
+import { LOGIN_TOKEN_KEY } from './src/config/loginKey.ts'
 
 /**
  * Vant's icon stylesheet carries its icon font inline (about 25 KB gzip of
@@ -48,8 +51,10 @@ function preloadFirstPage(defaultPages = ['pages/Loading/index', 'pages/home/ind
         const pages: Record<string, string[]> = {}
         for (const c of Object.values(bundle)) {
           const id = c.type === 'chunk' ? c.facadeModuleId?.replace(/\\/g, '/') : undefined
-          const m = id && /\/src\/(pages\/.+|components\/velmora_kefu\/chat-kf)\.vue$/.exec(id)
-          if (!m || c.type !== 'chunk' || /\/components\//.test(m[1].replace(/^components\/velmora_kefu/, ''))) continue
+          const m = id && /\/src\/(pages\/.+|chat\/chat-kf)\.vue$/.exec(id)
+          if (!m || c.type !== 'chunk' || /\/components\//.test(m[1])) continue
+          // the chat page is served at the route the page table gives it
+          const route = m[1] === 'chat/chat-kf' ? 'components/velmora_kefu/chat-kf' : m[1]
           const files = new Set<string>()
           const visit = (fileName: string) => {
             const chunk = bundle[fileName]
@@ -59,9 +64,29 @@ function preloadFirstPage(defaultPages = ['pages/Loading/index', 'pages/home/ind
             chunk.imports.forEach(visit)
           }
           visit(c.fileName)
-          pages[m[1]] = [...files]
+          pages[route] = [...files]
         }
         const script = `(function(){var p=${JSON.stringify(pages)},d=${JSON.stringify(defaultPages)},h=location.hash.replace(/^#\\/?/,'').split('?')[0],s={};(p[h]?[h]:d).forEach(function(k){(p[k]||[]).forEach(function(f){if(s[f])return;s[f]=1;var l=document.createElement('link');if(/\\.css$/.test(f))l.rel='stylesheet';else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+f;document.head.appendChild(l)})})})()`
+        return html.replace('</head>', `    <script>${script}</script>\n  </head>`)
+      },
+    },
+  }
+}
+
+/**
+ * The first page's read-only calls go out with the HTML instead of after the
+ * app's script has arrived and run: the build writes the early script of
+ * src/platform/earlyGets.ts into index.html with the home tab's first calls,
+ * and the request client takes their answers (the same calls, asked once).
+ */
+function earlyFirstCalls(env: Record<string, string>): Plugin {
+  return {
+    name: 'early-first-calls',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const script = earlyGetScript({ apiUrl: env.API_URL ?? '', tokenKey: LOGIN_TOKEN_KEY, timeoutMs: 60_000, ...HOME_EARLY_CALLS })
         return html.replace('</head>', `    <script>${script}</script>\n  </head>`)
       },
     },
@@ -101,7 +126,28 @@ function axiosWithoutFetchAdapter(): Plugin {
       return null
     },
     load(id) {
-      return id === stub ? 'export const getFetch = () => false\nexport default false\n' : null
+      return id === stub ? 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n' : null
+    },
+  }
+}
+
+/**
+ * Vuex imports Vue's devtools bridge for its inspector, which it sets up only
+ * when a store asks for devtools or a development build runs; the app's store
+ * asks for none, so the built app carries a bridge that does nothing instead.
+ */
+function vuexWithoutDevtools(): Plugin {
+  const stub = '\0vuex-no-devtools'
+  return {
+    name: 'vuex-without-devtools',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '@vue/devtools-api' && importer && /[\\/]vuex[\\/]/.test(importer)) return stub
+      return null
+    },
+    load(id) {
+      return id === stub ? 'export function setupDevtoolsPlugin() {}\n' : null
     },
   }
 }
@@ -168,6 +214,78 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
+/**
+ * The home tab's first screen arrives in few requests: the page with every
+ * module it needs beyond the app's start-up code is split into two chunks,
+ * the modules only the home uses and those other pages share (Vant's
+ * controls, the product grid …), instead of a couple of dozen small ones that
+ * queue on the phone's six connections before the first data can go out.
+ * The module graph is read once the build has it; the chunking then groups
+ * by it.
+ */
+function homeScreenChunks(): { plugin: Plugin; groups: Array<{ name: string; test: (id: string) => boolean; priority: number; includeDependenciesRecursively: false }> } {
+  const initial = new Set<string>()
+  const homeOnly = new Set<string>()
+  const shared = new Set<string>()
+  const plugin: Plugin = {
+    name: 'home-screen-chunks',
+    apply: 'build',
+    buildEnd() {
+      initial.clear()
+      homeOnly.clear()
+      shared.clear()
+      const ids = [...this.getModuleIds()]
+      // Vant's index re-exports every control: of those, a closure follows only
+      // the controls whose styles it also reaches (the build imports both for
+      // each control a template uses).
+      const isVantIndex = (id: string) => /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)
+      const closure = (roots: string[], stop?: Set<string>) => {
+        const seen = new Set<string>()
+        const queue = [...roots]
+        const vantIndexes: string[] = []
+        for (;;) {
+          if (!queue.length) {
+            // the controls of Vant's index whose styles were reached
+            for (const index of new Set(vantIndexes.splice(0))) {
+              queue.push(...(this.getModuleInfo(index)?.importedIds ?? []).filter((c) => seen.has(c.replace(/index\.mjs$/, 'style/index.mjs'))))
+            }
+            if (!queue.length) break
+          }
+          const id = queue.pop() as string
+          if (seen.has(id)) continue
+          if (isVantIndex(id)) {
+            vantIndexes.push(id)
+            continue
+          }
+          if (stop?.has(id)) continue
+          seen.add(id)
+          queue.push(...(this.getModuleInfo(id)?.importedIds ?? []))
+        }
+        return seen
+      }
+      for (const id of closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))) initial.add(id)
+      const isHome = (id: string) => /[\\/]src[\\/]pages[\\/]home[\\/]index\.vue$/.test(id)
+      const home = closure(ids.filter(isHome), initial)
+      const others = closure(
+        [...new Set(ids.flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []))].filter((id) => !isHome(id) && !initial.has(id)),
+        initial,
+      )
+      for (const id of home) (others.has(id) ? shared : homeOnly).add(id)
+    },
+  }
+  return {
+    plugin,
+    groups: [
+      // start-up's code stays one file, as without groups (where it would be split by the modules the pages share)
+      { name: 'app', test: (id) => initial.has(id), priority: 3, includeDependenciesRecursively: false },
+      { name: 'home', test: (id) => homeOnly.has(id), priority: 2, includeDependenciesRecursively: false },
+      { name: 'home-shared', test: (id) => shared.has(id), priority: 1, includeDependenciesRecursively: false },
+    ],
+  }
+}
+
+const homeChunks = homeScreenChunks()
+
 // Relative base: the built app works wherever it is served from (the stand-in
 // server, a web view's local folder, a sub-path such as /voz/).
 export default defineConfig({
@@ -181,8 +299,11 @@ export default defineConfig({
     vue(),
     vantIconFontAsFile(),
     preloadFirstPage(),
+    earlyFirstCalls(process.env as Record<string, string>),
+    homeChunks.plugin,
     inlineStartScreen(),
     axiosWithoutFetchAdapter(),
+    vuexWithoutDevtools(),
     pageHelpersWhereUsed(),
     Components({ resolvers: [VantResolver()], dts: false }),
     // last: it hashes the inline scripts the plug-ins above wrote
@@ -195,5 +316,10 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      // the groups name their modules one by one (their dependencies are in a group already or in start-up's code)
+      preserveEntrySignatures: 'allow-extension',
+      output: { codeSplitting: { groups: homeChunks.groups }, strictExecutionOrder: true },
+    },
   },
 })

@@ -9,6 +9,7 @@ import { createStore, useStore, type Store } from 'vuex'
 import { cloud, events, storage } from '@/platform'
 import { ui } from '@/platform'
 import { KEY_PREFIX, KEYS as CHAT_KEYS } from '@/config/chatKeys'
+import { LOGIN_TOKEN_KEY } from '@/config/loginKey'
 import { Cache } from '@/utils/cache'
 import { setTokenSource } from '@/utils/request'
 import { logFailure } from '@/utils/errors'
@@ -62,7 +63,7 @@ function initialState(): RootState {
     Cache.set('userInfo', cachedUser)
   }
   return {
-    token: Cache.get<string>('login_status') || null,
+    token: Cache.get<string>(LOGIN_TOKEN_KEY) || null,
     userInfo: isRecord(cachedUser) ? cachedUser : null,
     storeItems: Cache.get<Record<string, unknown>>('storeItems') ?? null,
     goName: Cache.get<string>('goName') ?? '',
@@ -103,7 +104,7 @@ export function createAppStore(): AppStore {
       login(s, payload: { token: string; expires?: number | null } | string) {
         const { token, expires } = typeof payload === 'string' ? { token: payload, expires: null } : payload
         s.token = token
-        Cache.set('login_status', token, expires ?? null)
+        Cache.set(LOGIN_TOKEN_KEY, token, expires ?? null)
       },
       logout(s) {
         s.token = null
@@ -121,7 +122,7 @@ export function createAppStore(): AppStore {
       loginRejected(s) {
         s.token = null
         s.userInfo = null
-        Cache.remove('login_status')
+        Cache.remove(LOGIN_TOKEN_KEY)
         Cache.remove('userInfo')
         dropChatAccount()
         events.emit('logout')
@@ -195,7 +196,7 @@ export function createAppStore(): AppStore {
         commit('updateUserInfo', userInfo)
       },
       async getMyAnnouncementGroup({ commit }) {
-        const token = Cache.get<string>('login_status')
+        const token = Cache.get<string>(LOGIN_TOKEN_KEY)
         const user = Cache.get<UserInfo>('userInfo')
         if (!token || !isRecord(user) || !user.phone) return
         try {

@@ -9,6 +9,7 @@
 import { isAxiosError, type AxiosRequestConfig } from 'axios'
 import { config } from '@/config'
 import { http, topPage, ui } from '@/platform'
+import { earlyGetKey, takeEarlyGet } from '@/platform/earlyGets'
 import { yrouter } from './router'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -91,11 +92,19 @@ function cleanQuery(query: unknown): Record<string, string> | undefined {
   return out
 }
 
+/** A GET the page's early script already asked with the same login: its answer's body, else null. */
+async function earlyBody(request: AxiosRequestConfig, headers: Record<string, string>): Promise<{ body: unknown } | null> {
+  if (request.method !== 'GET' || typeof request.url !== 'string') return null
+  const early = takeEarlyGet(earlyGetKey(request.url, request.params as Record<string, string> | undefined), headers.Authorization ?? '')
+  return early ? await early : null
+}
+
 async function send<T>(request: AxiosRequestConfig, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
   let body: unknown
+  const headers = { ...authHeaders(), ...(request.headers as Record<string, string> | undefined) }
   try {
-    const answer = await client.request({ ...request, headers: { ...authHeaders(), ...request.headers } })
-    body = answer.data
+    const early = await earlyBody(request, headers)
+    body = early ? early.body : (await client.request({ ...request, headers })).data
   } catch (err) {
     throw failure(err, options)
   }

@@ -17,6 +17,7 @@ import { defaultSelect, toSelectableAttrs, type SelectionState } from './selecti
 import { emptySelection } from './emptySelection'
 import { takeLinkParams } from './linkParams'
 import { detailParams } from './detailRequest'
+import { LOGIN_TOKEN_KEY } from '@/config/loginKey'
 
 export type Coupon = ReceivableCouponRecord & { is_use?: boolean }
 
@@ -116,7 +117,7 @@ export function useProductDetail() {
     state.isIntegral = isIntegral
     // no product named, or an id that is no plain key: nothing to ask the server for
     if (!isPathKey(productId)) return ui.showToast({ title: NO_PRODUCT_TEXT, icon: 'none', duration: TOAST_MS })
-    if (Cache.get('login_status')) void loadCoupons()
+    if (Cache.get(LOGIN_TOKEN_KEY)) void loadCoupons()
     // buy now opens the checkout: its code is fetched once the product and its
     // first picture are in, so that it never slows the picture down
     void loadDetail()
