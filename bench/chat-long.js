@@ -13,13 +13,14 @@
  * otherwise the app is built into a folder of the run's own.
  */
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { setTimeout as pause } from 'node:timers/promises'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { startMockServer } from '../mock/server.js'
+import { findChromium } from '../e2e/chromium.js'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const HISTORY = 1000
@@ -28,19 +29,6 @@ const INCOMING_SPAN_MS = 10_000
 const TARGET = { longTaskMs: 50, showMs: 30 }
 const args = process.argv.slice(2)
 const cpu = Number(args[args.indexOf('--cpu') + 1]) || 1
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : []
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) for (const name of ['chromium', 'chromium-browser']) candidates.push(join(dir, name))
-  return candidates.find((c) => {
-    try {
-      accessSync(c, constants.X_OK)
-      return true
-    } catch {
-      return false
-    }
-  })
-}
 
 /** Runs in the page before its own scripts: long tasks, and when each incoming frame and its row came. */
 function pageWatch() {

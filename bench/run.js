@@ -8,14 +8,14 @@
  * or a figure is over its budget.
  */
 import { spawnSync } from 'node:child_process'
-import { accessSync, constants } from 'node:fs'
 import { readFile, rm, stat } from 'node:fs/promises'
 import http from 'node:http'
-import { delimiter, extname, join, resolve, sep } from 'node:path'
+import { extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
 import { startMockServer } from '../mock/server.js'
+import { findChromium } from '../e2e/chromium.js'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DIST = join(ROOT, 'dist')
@@ -42,21 +42,6 @@ function build(args) {
     console.error(`bench: \`vite build ${args.join(' ')}\` failed`)
     process.exit(r.status || 1)
   }
-}
-
-function findChromium() {
-  const candidates = process.env.CHROMIUM_PATH ? [process.env.CHROMIUM_PATH] : []
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) candidates.push(join(dir, name))
-  }
-  return candidates.find((c) => {
-    try {
-      accessSync(c, constants.X_OK)
-      return true
-    } catch {
-      return false
-    }
-  })
 }
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
