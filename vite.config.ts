@@ -37,7 +37,8 @@ function vantIconFontAsFile(): Plugin {
  * The page the app opens on is fetched in parallel with the app's own code
  * instead of after it has run: a small script in index.html reads the page
  * from the address (the home tab when there is none, where almost every visit
- * starts) and preloads that page's chunk with the chunks and styles it imports.
+ * starts) and preloads that page's chunk with the chunks and styles it
+ * imports, but for those index.html links already.
  */
 function preloadFirstPage(defaultPages = ['pages/Loading/index', 'pages/home/index']): Plugin {
   return {
@@ -64,7 +65,8 @@ function preloadFirstPage(defaultPages = ['pages/Loading/index', 'pages/home/ind
             chunk.imports.forEach(visit)
           }
           visit(c.fileName)
-          pages[route] = [...files]
+          // what index.html already links (start-up's code and styles) is not asked twice
+          pages[route] = [...files].filter((f) => !html.includes(`./${f}"`))
         }
         const script = `(function(){var p=${JSON.stringify(pages)},d=${JSON.stringify(defaultPages)},h=location.hash.replace(/^#\\/?/,'').split('?')[0],s={};(p[h]?[h]:d).forEach(function(k){(p[k]||[]).forEach(function(f){if(s[f])return;s[f]=1;var l=document.createElement('link');if(/\\.css$/.test(f))l.rel='stylesheet';else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+f;document.head.appendChild(l)})})})()`
         return html.replace('</head>', `    <script>${script}</script>\n  </head>`)
@@ -105,28 +107,6 @@ function inlineStartScreen(src = './static/launch.webp', type = 'image/webp'): P
       const file = fileURLToPath(new URL(`./public/${src.replace(/^\.\//, '')}`, import.meta.url))
       const uri = `data:${type};base64,${readFileSync(file).toString('base64')}`
       return html.replace(`src="${src}"`, `src="${uri}"`)
-    },
-  }
-}
-
-/**
- * axios picks the first adapter the browser supports from xhr, http, fetch:
- * in a browser that is always XMLHttpRequest, so its fetch adapter (about a
- * tenth of axios) is never used. The build leaves it out; axios then skips
- * "fetch" as unavailable, exactly as in a browser without `fetch`.
- */
-function axiosWithoutFetchAdapter(): Plugin {
-  const stub = '\0axios-no-fetch-adapter'
-  return {
-    name: 'axios-without-fetch-adapter',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId(source, importer) {
-      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return stub
-      return null
-    },
-    load(id) {
-      return id === stub ? 'export const getFetch = () => false\nexport const isFetchAdapter = () => false\nexport default false\n' : null
     },
   }
 }
@@ -302,7 +282,6 @@ export default defineConfig({
     earlyFirstCalls(process.env as Record<string, string>),
     homeChunks.plugin,
     inlineStartScreen(),
-    axiosWithoutFetchAdapter(),
     vuexWithoutDevtools(),
     pageHelpersWhereUsed(),
     Components({ resolvers: [VantResolver()], dts: false }),

@@ -299,6 +299,45 @@ describe('account behaviour', () => {
 })
 
 describe('the app\'s page', () => {
+  it('sends its text files brotli- or gzip-compressed as the browser accepts, and pictures as they are', async () => {
+    const { mkdtempSync, writeFileSync, mkdirSync, rmSync } = await import('node:fs')
+    const { tmpdir } = await import('node:os')
+    const { join } = await import('node:path')
+    const { get } = await import('node:http')
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib')
+    const dir = mkdtempSync(join(tmpdir(), 'lanhe-app-'))
+    const script = `export const text = ${JSON.stringify('岚禾'.repeat(500))}\n`
+    mkdirSync(join(dir, 'assets'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>岚禾商城</title>')
+    writeFileSync(join(dir, 'assets', 'main.js'), script)
+    writeFileSync(join(dir, 'assets', 'logo.png'), Buffer.from('89504e470d0a1a0a', 'hex'))
+    const built = await startMockServer({ distDir: dir })
+    /** @param {string} path @param {string} accept @returns {Promise<{ encoding?: string, length: number, body: Buffer }>} */
+    const fetchRaw = (path, accept) => new Promise((done, fail) => {
+      get(`${built.url}${path}`, { headers: accept ? { 'Accept-Encoding': accept } : {} }, (res) => {
+        const parts = []
+        res.on('data', (c) => parts.push(c)).on('end', () => done({ encoding: res.headers['content-encoding'], length: Number(res.headers['content-length']), body: Buffer.concat(parts) }))
+      }).on('error', fail)
+    })
+    try {
+      const unpack = { br: brotliDecompressSync, gzip: gunzipSync, none: (/** @type {Buffer} */ b) => b }
+      for (const [accept, encoding] of [['gzip, deflate, br, zstd', 'br'], ['gzip, deflate', 'gzip'], ['', undefined]]) {
+        // twice: the second answer comes from what the first compressed
+        for (let i = 0; i < 2; i++) {
+          const got = await fetchRaw('/assets/main.js', accept)
+          expect(got.encoding).toBe(encoding)
+          expect(got.length).toBe(got.body.length)
+          expect(unpack[encoding ?? 'none'](got.body).toString()).toBe(script)
+        }
+      }
+      const picture = await fetchRaw('/assets/logo.png', 'gzip, br')
+      expect([picture.encoding, picture.body.toString('hex')]).toEqual([undefined, '89504e470d0a1a0a'])
+    } finally {
+      await built.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
   it('may not be framed by another site, built or served by the dev server', async () => {
     const { mkdtempSync, writeFileSync, rmSync } = await import('node:fs')
     const { tmpdir } = await import('node:os')

@@ -4,7 +4,7 @@
  */
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 
 /** @type {Record<string, string>} */
@@ -79,10 +79,12 @@ export async function sendFile(req, res, file, headers = {}) {
     return true
   }
   const type = contentTypeOf(file)
-  if (/^(text\/|application\/json)/.test(type) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-    // text files go compressed, as any production server would send them
-    const packed = await gzipped(file, etag)
-    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', 'Content-Length': packed.length, Vary: 'Accept-Encoding', ...common })
+  const encoding = /^(text\/|application\/json)/.test(type) ? encodingFor(req) : null
+  if (encoding) {
+    // text files go compressed, as any production server would send them:
+    // brotli where the browser takes it (a sixth smaller than gzip), else gzip
+    const packed = await compressed(file, etag, encoding)
+    res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': encoding, 'Content-Length': packed.length, Vary: 'Accept-Encoding', ...common })
     res.end(req.method === 'HEAD' ? undefined : packed)
     return true
   }
@@ -97,14 +99,34 @@ export async function sendFile(req, res, file, headers = {}) {
   return true
 }
 
-/** @type {Map<string, { etag: string, data: Buffer }>} */
-const gzipCache = new Map()
+/**
+ * The compression a request accepts, brotli first; null for none.
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {'br' | 'gzip' | null}
+ */
+function encodingFor(req) {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+  if (/\bbr\b/.test(accepted)) return 'br'
+  return /\bgzip\b/.test(accepted) ? 'gzip' : null
+}
 
-/** @param {string} file @param {string} etag @returns {Promise<Buffer>} */
-async function gzipped(file, etag) {
-  const hit = gzipCache.get(file)
+/** @type {Map<string, { etag: string, data: Buffer }>} */
+const packedCache = new Map()
+
+/**
+ * The file compressed, once per version of it (the built app's files are
+ * compressed on first request and kept).
+ * @param {string} file @param {string} etag @param {'br' | 'gzip'} encoding
+ * @returns {Promise<Buffer>}
+ */
+async function compressed(file, etag, encoding) {
+  const key = `${encoding}:${file}`
+  const hit = packedCache.get(key)
   if (hit && hit.etag === etag) return hit.data
-  const data = gzipSync(await readFile(file), { level: 9 })
-  gzipCache.set(file, { etag, data })
+  const raw = await readFile(file)
+  const data = encoding === 'br'
+    ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+    : gzipSync(raw, { level: 9 })
+  packedCache.set(key, { etag, data })
   return data
 }

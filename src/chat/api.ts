@@ -9,7 +9,6 @@
  * failed call. The failure callback gets a short description (text and HTTP
  * status), never the request: its headers hold the access token.
  */
-import { isAxiosError } from 'axios'
 import { http, storage } from '@/platform'
 import { KEYS, settings } from './settings'
 import {
@@ -34,7 +33,7 @@ function accessToken(): string {
 }
 
 function describe(err: unknown): ChatFailure {
-  if (isAxiosError(err)) {
+  if (http.isHttpError(err)) {
     const status = err.response?.status
     const body = err.response?.data as { message?: unknown } | undefined
     const text = body && typeof body.message === 'string' && body.message ? body.message : err.message || 'request failed'

@@ -80,20 +80,10 @@ function callEnded(): void {
   whenNoCalls = []
   for (const done of waiting) done()
 }
-client.interceptors.request.use((c) => {
-  callsInFlight++
-  return c
+client.watch({
+  start: () => callsInFlight++,
+  end: callEnded,
 })
-client.interceptors.response.use(
-  (answer) => {
-    callEnded()
-    return answer
-  },
-  (err) => {
-    callEnded()
-    throw err
-  },
-)
 
 /** Resolves once no mall call is on its way. */
 export function callsIdle(): Promise<void> {

@@ -140,17 +140,15 @@ describe('request client answers', () => {
   it('rejects a time-out unchanged: no 5109 toast, no login page', async () => {
     logInAs(ctx.server)
     await openPage('/pages/home/index')
-    // the test document's XHR keeps no time-out: run this call over Node's HTTP
-    const saved = { timeout: client.defaults.timeout, adapter: client.defaults.adapter }
-    client.defaults.timeout = 150
-    client.defaults.adapter = 'http'
+    const saved = client.timeout
+    client.timeout = 150
     ctx.server.script('getUserInfo', { delay: 1000, http: 500, body: { status: 5109, msg: 'x' } })
     try {
       const err = (await failureOf(getUserInfo())) as { code?: string; toLogin?: boolean }
       expect(err.code).toBe('ECONNABORTED')
       expect(err.toLogin).toBeUndefined()
     } finally {
-      Object.assign(client.defaults, saved)
+      client.timeout = saved
     }
     await settle()
     expect(await toastText()).toBe('')

@@ -6,7 +6,6 @@
  * run the login-failure handling; an HTTP error whose body has status 5109
  * shows that body's `msg` first.
  */
-import { isAxiosError, type AxiosRequestConfig } from 'axios'
 import { config } from '@/config'
 import { http, topPage, ui } from '@/platform'
 import { earlyGetKey, takeEarlyGet } from '@/platform/earlyGets'
@@ -93,13 +92,13 @@ function cleanQuery(query: unknown): Record<string, string> | undefined {
 }
 
 /** A GET the page's early script already asked with the same login: its answer's body, else null. */
-async function earlyBody(request: AxiosRequestConfig, headers: Record<string, string>): Promise<{ body: unknown } | null> {
+async function earlyBody(request: http.HttpRequest, headers: Record<string, string>): Promise<{ body: unknown } | null> {
   if (request.method !== 'GET' || typeof request.url !== 'string') return null
   const early = takeEarlyGet(earlyGetKey(request.url, request.params as Record<string, string> | undefined), headers.Authorization ?? '')
   return early ? await early : null
 }
 
-async function send<T>(request: AxiosRequestConfig, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
+async function send<T>(request: http.HttpRequest, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
   let body: unknown
   const headers = { ...authHeaders(), ...(request.headers as Record<string, string> | undefined) }
   try {
@@ -116,10 +115,9 @@ async function send<T>(request: AxiosRequestConfig, options: RequestOptions = {}
 
 function failure(err: unknown, options: RequestOptions): unknown {
   // No answer at all ("Network Error": refused, dropped, offline); a time-out
-  // or a cancelled call is not that and reaches the caller unchanged.
-  const noAnswer =
-    isAxiosError(err) && !err.response && !['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED'].includes(String(err.code))
-  const tokenRejected = isAxiosError(err) && err.response?.status === 401
+  // is not that and reaches the caller unchanged.
+  const noAnswer = http.isHttpError(err) && err.code === 'ERR_NETWORK'
+  const tokenRejected = http.isHttpError(err) && err.response?.status === 401
   if (noAnswer || tokenRejected) {
     if (!options.quiet) {
       // HTTP 401: the server no longer takes this token, so the login goes
@@ -130,7 +128,7 @@ function failure(err: unknown, options: RequestOptions): unknown {
     }
     return { ...NOT_LOGGED_IN }
   }
-  if (isAxiosError(err)) {
+  if (http.isHttpError(err)) {
     const data = err.response?.data as { status?: unknown; msg?: unknown } | undefined
     if (data && typeof data === 'object' && Number(data.status) === 5109) {
       ui.showToast({ title: String(data.msg ?? ''), icon: 'none', duration: 2000 })
