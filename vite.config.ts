@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite'
 import { createHash } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import MagicString from 'magic-string'
 import Components from 'unplugin-vue-components/vite'
@@ -8,27 +8,41 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { earlyGetScript } from './src/platform/earlyGets.ts'
 import { HOME_EARLY_CALLS } from './src/pages/home/earlyCalls.ts'
+import { PRODUCT_EARLY_CALLS } from './src/pages/shop/GoodsCon/earlyCalls.ts'
 import { LOGIN_TOKEN_KEY } from './src/config/loginKey.ts'
+import { iconsDrawn, iconSources, writeFontFile } from './tools/iconFont.ts'
 
 /**
  * Vant's icon stylesheet carries its icon font inline (about 25 KB gzip of
  * CSS on the first load). This moves the font into a file of its own, which
  * the browser fetches only when an icon is drawn, and drops the fallback on
- * a third-party CDN.
+ * a third-party CDN. The build cuts both to the icons the app can draw (see
+ * tools/iconFont.ts): the font keeps their glyphs, the stylesheet their
+ * `.van-icon-NAME` rules. The font's file is named by its content, so its
+ * emitted name's hash follows the glyphs it holds. The dev server keeps every
+ * icon: a name added while it runs draws without a restart.
  */
 function vantIconFontAsFile(): Plugin {
   const fontDir = fileURLToPath(new URL('./node_modules/.vant-icon-font/', import.meta.url))
+  let build = false
+  let srcDir = fileURLToPath(new URL('./src/', import.meta.url))
   return {
     name: 'vant-icon-font-as-file',
     enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+    configResolved(config) {
+      build = config.command === 'build'
+      srcDir = `${config.root}/src`
+    },
+    async transform(code, id) {
+      const path = id.split('?')[0]
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(path)) return null
       const m = /src:url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)[^;}]*/.exec(code)
       if (!m) return null
-      mkdirSync(fontDir, { recursive: true })
-      const file = `${fontDir}vant-icon.woff2`
-      writeFileSync(file, Buffer.from(m[1], 'base64'))
-      return { code: code.replace(m[0], `src:url("${file}") format("woff2")`), map: null }
+      let css = code
+      let font: Buffer = Buffer.from(m[1], 'base64')
+      if (build) ({ css, font } = await iconsDrawn(code, font, iconSources(srcDir, path.replace(/[\\/]icon[\\/]index\.css$/, ''))))
+      const file = writeFontFile(fontDir, font)
+      return { code: css.replace(m[0], `src:url("${file}") format("woff2")`), map: null }
     },
   }
 }
@@ -38,7 +52,9 @@ function vantIconFontAsFile(): Plugin {
  * instead of after it has run: a small script in index.html reads the page
  * from the address (the home tab when there is none, where almost every visit
  * starts) and preloads that page's chunk with the chunks and styles it
- * imports, but for those index.html links already.
+ * imports, but for those index.html links already. Styles are fetched, not
+ * applied: a stylesheet added before the first paint would hold the start
+ * screen's paint until it arrives; the page's code applies them when it runs.
  */
 function preloadFirstPage(defaultPages = ['pages/Loading/index', 'pages/home/index']): Plugin {
   return {
@@ -68,7 +84,7 @@ function preloadFirstPage(defaultPages = ['pages/Loading/index', 'pages/home/ind
           // what index.html already links (start-up's code and styles) is not asked twice
           pages[route] = [...files].filter((f) => !html.includes(`./${f}"`))
         }
-        const script = `(function(){var p=${JSON.stringify(pages)},d=${JSON.stringify(defaultPages)},h=location.hash.replace(/^#\\/?/,'').split('?')[0],s={};(p[h]?[h]:d).forEach(function(k){(p[k]||[]).forEach(function(f){if(s[f])return;s[f]=1;var l=document.createElement('link');if(/\\.css$/.test(f))l.rel='stylesheet';else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+f;document.head.appendChild(l)})})})()`
+        const script = `(function(){var p=${JSON.stringify(pages)},d=${JSON.stringify(defaultPages)},h=location.hash.replace(/^#\\/?/,'').split('?')[0],s={};(p[h]?[h]:d).forEach(function(k){(p[k]||[]).forEach(function(f){if(s[f])return;s[f]=1;var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+f;document.head.appendChild(l)})})})()`
         return html.replace('</head>', `    <script>${script}</script>\n  </head>`)
       },
     },
@@ -78,8 +94,9 @@ function preloadFirstPage(defaultPages = ['pages/Loading/index', 'pages/home/ind
 /**
  * The first page's read-only calls go out with the HTML instead of after the
  * app's script has arrived and run: the build writes the early script of
- * src/platform/earlyGets.ts into index.html with the home tab's first calls,
- * and the request client takes their answers (the same calls, asked once).
+ * src/platform/earlyGets.ts into index.html with the first calls of the home
+ * tab and of the product page (and that page's first picture), and the
+ * request client takes their answers (the same calls, asked once).
  */
 function earlyFirstCalls(env: Record<string, string>): Plugin {
   return {
@@ -88,7 +105,7 @@ function earlyFirstCalls(env: Record<string, string>): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const script = earlyGetScript({ apiUrl: env.API_URL ?? '', tokenKey: LOGIN_TOKEN_KEY, timeoutMs: 60_000, ...HOME_EARLY_CALLS })
+        const script = earlyGetScript({ apiUrl: env.API_URL ?? '', tokenKey: LOGIN_TOKEN_KEY, timeoutMs: 60_000, pages: [HOME_EARLY_CALLS, PRODUCT_EARLY_CALLS] })
         return html.replace('</head>', `    <script>${script}</script>\n  </head>`)
       },
     },

@@ -8,13 +8,14 @@
  * or a figure is over its budget.
  */
 import { spawnSync } from 'node:child_process'
-import { readFile, rm, stat } from 'node:fs/promises'
+import { rm } from 'node:fs/promises'
 import http from 'node:http'
-import { extname, join, resolve, sep } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, devices } from 'playwright-core'
 import { startMockServer } from '../mock/server.js'
+import { fileBelow, sendFile } from '../mock/lib/files.js'
 import { findChromium } from '../e2e/chromium.js'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -44,21 +45,14 @@ function build(args) {
   }
 }
 
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' }
-
-/** A plain static server for the empty page's build. */
+/**
+ * The empty page's build, served as the stand-in server serves the app's
+ * files (compressed the same way), so that the two differ in their pages only.
+ */
 function serveStatic(dir) {
   const server = http.createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    const file = resolve(dir, `.${path.endsWith('/') ? `${path}index.html` : path}`)
-    try {
-      if (!file.startsWith(dir + sep) || !(await stat(file)).isFile()) throw new Error('not found')
-      const body = await readFile(file)
-      res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Content-Length': body.length })
-      res.end(body)
-    } catch {
-      res.writeHead(404).end()
-    }
+    const path = new URL(req.url ?? '/', 'http://x').pathname
+    if (!(await sendFile(req, res, fileBelow(dir, path.endsWith('/') ? `${path}index.html` : path)))) res.writeHead(404).end()
   })
   return new Promise((ok) => {
     server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => new Promise((done) => server.close(done)) }))

@@ -142,11 +142,12 @@ export async function hideLaunchScreen(maxWaitMs = LAUNCH_SCREEN_MAX_WAIT_MS): P
   const el = document.getElementById('launch-screen')
   // the content's last updates are drawn before the app shows
   await new Promise((done) => requestAnimationFrame(done))
+  // the start screen goes in the frame the app shows: no fade, whose time
+  // would be time the shopper waits to see the page whole
   document.documentElement.classList.remove('launching')
   if (!el) return
   performance.mark?.('app:first-page')
-  el.classList.add('launch-screen--done')
-  setTimeout(() => el.remove(), 250)
+  el.remove()
 }
 
 const RELOADED_AT = 'app:reloaded-for-new-code'

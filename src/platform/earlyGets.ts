@@ -49,17 +49,40 @@ export function takeEarlyGet(key: string, auth: string): Promise<{ body: unknown
   )
 }
 
+/** One call of the early script: its API path and query. */
+export interface EarlyCall {
+  /**
+   * The path; a segment ":name" stands for the page address's query value
+   * `name`, which must be a plain key (letters, digits, "-", "_"), or the
+   * call is not sent.
+   */
+  path: string
+  query?: Record<string, string>
+}
+
+/** The early calls of one first page. */
+export interface EarlyPagePlan {
+  /** the routes these calls are for */
+  routes: string[]
+  /** the calls sent at once */
+  calls: EarlyCall[]
+  /** a call sent when another one's answer is a failure carrying `data.json` (the home layout) */
+  after?: { path: string; query?: Record<string, string>; when: string }
+  /**
+   * The picture the page shows first, fetched as soon as the answer of call
+   * `when` names it: the first entry of the list at `field` (a dotted path
+   * into the answer's `data`), an http(s) address.
+   */
+  picture?: { when: string; field: string }
+}
+
 export interface EarlyGetPlan {
   /** the API's address as built in; empty: the page's own origin + "/api" */
   apiUrl: string
   /** the storage key of the login token's entry ({value, expires} as JSON) */
   tokenKey: string
-  /** the first pages (routes) the calls are for; an empty address counts as the first of them */
-  routes: string[]
-  /** the calls sent at once: API path and query */
-  calls: Array<{ path: string; query?: Record<string, string> }>
-  /** a call sent when another one's answer is a failure carrying `data.json` (the home layout) */
-  after?: { path: string; query?: Record<string, string>; when: string }
+  /** the first pages' calls; a visit without an address counts as the first plan's first route */
+  pages: EarlyPagePlan[]
   /** the time-out of each call, ms */
   timeoutMs: number
 }
@@ -67,9 +90,9 @@ export interface EarlyGetPlan {
 /**
  * The early script for index.html: plain ES5 with no dependency, run before
  * the app's module; it must never throw, and does nothing where it cannot
- * (no fetch, an address of another page, no http(s) origin for the default
- * API address).
+ * (no fetch, an address of a page without early calls, no http(s) origin
+ * for the default API address).
  */
 export function earlyGetScript(plan: EarlyGetPlan): string {
-  return `(function(){try{var P=${JSON.stringify(plan)};if(!window.fetch||!window.Promise)return;var h=location.hash.replace(/^#\\/?/,'').split('?')[0];if(h&&P.routes.indexOf(h)<0)return;var api=P.apiUrl;if(!api){if(!/^https?:$/.test(location.protocol))return;api=location.origin+'/api'}api=api.replace(/\\/+$/,'');var auth='';try{var e=JSON.parse(localStorage.getItem(P.tokenKey));if(e&&typeof e.value==='string'&&e.value&&(e.expires===null||e.expires>Date.now()/1000))auth='Bearer '+e.value}catch(x){}var S=window.__earlyGets={};function key(path,q){var n=Object.keys(q||{}).sort(),u=api+'/'+path.replace(/^\\/+/,'');return n.length?u+'?'+n.map(function(k){return encodeURIComponent(k)+'='+encodeURIComponent(q[k])}).join('&'):u}function get(path,q){var k=key(path,q),o={headers:auth?{Authorization:auth}:{}},t;if(window.AbortController){var c=new AbortController();o.signal=c.signal;t=setTimeout(function(){c.abort()},P.timeoutMs)}var a=fetch(k,o).then(function(r){return r.text().then(function(x){var b=null;try{b=JSON.parse(x)}catch(y){}clearTimeout(t);return{status:r.status,body:b}})})['catch'](function(){return null});S[k]={at:Date.now(),auth:auth,answer:a};return a}var w=null;P.calls.forEach(function(c){var a=get(c.path,c.query);if(P.after&&c.path===P.after.when)w=a});if(w)w.then(function(g){var d=g&&g.status===200&&g.body&&g.body.status!==200&&g.body.data;if(d&&typeof d.json==='string')get(P.after.path,P.after.query)})}catch(x){}})()`
+  return `(function(){try{var P=${JSON.stringify(plan)};if(!window.fetch||!window.Promise)return;var m=location.hash.replace(/^#\\/?/,'').split('?'),h=m[0],Q={};(m[1]||'').split('&').forEach(function(x){var i=x.indexOf('=');if(i>0)try{Q[decodeURIComponent(x.slice(0,i))]=decodeURIComponent(x.slice(i+1)).trim()}catch(y){}});var G=null;P.pages.forEach(function(g){if(!G&&(h?g.routes.indexOf(h)>=0:g===P.pages[0]))G=g});if(!G)return;var api=P.apiUrl;if(!api){if(!/^https?:$/.test(location.protocol))return;api=location.origin+'/api'}api=api.replace(/\\/+$/,'');var auth='';try{var e=JSON.parse(localStorage.getItem(P.tokenKey));if(e&&typeof e.value==='string'&&e.value&&(e.expires===null||e.expires>Date.now()/1000))auth='Bearer '+e.value}catch(x){}var S=window.__earlyGets={};function fill(path){var ok=true,p=path.replace(/:([A-Za-z]+)/g,function(_,n){var v=Q[n];if(typeof v!=='string'||!/^[A-Za-z0-9_-]+$/.test(v))ok=false;return v});return ok?p:null}function key(path,q){var n=Object.keys(q||{}).sort(),u=api+'/'+path.replace(/^\\/+/,'');return n.length?u+'?'+n.map(function(k){return encodeURIComponent(k)+'='+encodeURIComponent(q[k])}).join('&'):u}function get(path,q){var k=key(path,q),o={headers:auth?{Authorization:auth}:{}},t;if(window.AbortController){var c=new AbortController();o.signal=c.signal;t=setTimeout(function(){c.abort()},P.timeoutMs)}var a=fetch(k,o).then(function(r){return r.text().then(function(x){var b=null;try{b=JSON.parse(x)}catch(y){}clearTimeout(t);return{status:r.status,body:b}})})['catch'](function(){return null});S[k]={at:Date.now(),auth:auth,answer:a};return a}function ok(g){return g&&g.status===200&&g.body&&g.body.status===200?g.body.data:null}function picture(g){var d=ok(g);G.picture.field.split('.').forEach(function(f){d=d&&typeof d==='object'?d[f]:null});var u=Object.prototype.toString.call(d)==='[object Array]'?d[0]:null;if(typeof u!=='string'||!u)return;var a=document.createElement('a');a.href=u;if(!/^https?:$/.test(a.protocol))return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=a.href;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}var w=null;G.calls.forEach(function(c){var p=fill(c.path);if(p===null)return;var a=get(p,c.query);if(G.after&&c.path===G.after.when)w=a;if(G.picture&&c.path===G.picture.when)a.then(picture)});if(w)w.then(function(g){var d=g&&g.status===200&&g.body&&g.body.status!==200&&g.body.data;if(d&&typeof d.json==='string')get(G.after.path,G.after.query)})}catch(x){}})()`
 }

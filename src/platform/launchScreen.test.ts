@@ -7,10 +7,7 @@ async function freshLaunch() {
   document.body.insertAdjacentHTML('beforeend', '<div id="launch-screen"></div>')
   return import('./app')
 }
-const screenUp = () => {
-  const el = document.getElementById('launch-screen')
-  return !!el && !el.classList.contains('launch-screen--done')
-}
+const screenUp = () => !!document.getElementById('launch-screen')
 const appHidden = () => document.documentElement.classList.contains('launching')
 
 afterEach(() => {
@@ -34,8 +31,8 @@ describe('start screen', () => {
     expect([screenUp(), appHidden()]).toEqual([false, false])
     // a later page's wait changes nothing
     app.keepLaunchScreenUntil(new Promise(() => {}))
-    await vi.advanceTimersByTimeAsync(300)
-    expect(document.getElementById('launch-screen')).toBeNull()
+    await app.hideLaunchScreen()
+    expect([screenUp(), appHidden()]).toEqual([false, false])
   })
 
   it.each([

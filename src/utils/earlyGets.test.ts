@@ -5,6 +5,9 @@ import { Cache } from './cache'
 import { apiUrl } from './request'
 import { earlyGetKey, earlyGetScript, EARLY_GET_MS, type EarlyGet } from '@/platform/earlyGets'
 import { HOME_EARLY_CALLS } from '@/pages/home/earlyCalls'
+import { PRODUCT_EARLY_CALLS } from '@/pages/shop/GoodsCon/earlyCalls'
+import { detailParams } from '@/pages/shop/GoodsCon/detailRequest'
+import { getProductDetail } from '@/api/catalog'
 import { LOGIN_TOKEN_KEY } from '@/config/loginKey'
 import { config } from '@/config'
 import { logInAs, useApp, useMockServer } from '@/test/harness'
@@ -67,7 +70,7 @@ describe('the early script of index.html', () => {
       return Promise.resolve({ status: 200, text: () => Promise.resolve(JSON.stringify(body)) })
     })
     location.hash = hash
-    const script = earlyGetScript({ apiUrl: config.API_URL, tokenKey: LOGIN_TOKEN_KEY, timeoutMs: 60000, ...HOME_EARLY_CALLS })
+    const script = earlyGetScript({ apiUrl: config.API_URL, tokenKey: LOGIN_TOKEN_KEY, timeoutMs: 60000, pages: [HOME_EARLY_CALLS, PRODUCT_EARLY_CALLS] })
     new Function(script)()
     return sent
   }
@@ -75,6 +78,7 @@ describe('the early script of index.html', () => {
   afterEach(() => {
     vi.unstubAllGlobals()
     location.hash = ''
+    document.head.querySelectorAll('link[rel="preload"][as="image"]').forEach((l) => l.remove())
   })
 
   it('on the home tab sends its first calls with the login the app keeps, named as the request client names them', async () => {
@@ -97,5 +101,36 @@ describe('the early script of index.html', () => {
     const sent = run(hash)
     expect(sent).toHaveLength(calls)
     expect(sent.every((s) => s.auth === undefined)).toBe(true)
+  })
+
+  it('on the product page asks its detail as the page does, and fetches its first picture once the detail names it', async () => {
+    const detail = { status: 200, msg: 'ok', data: { storeInfo: { id: 7, storeName: '早到的商品', sliderImageArr: ['/resources/goods/first.png', '/resources/goods/second.png'] } } }
+    const sent = run('#/pages/shop/GoodsCon/index?id=7&spread=12', { '/product/detail/7': detail })
+    expect(sent.map((s) => s.url)).toEqual([earlyGetKey(apiUrl('/product/detail/7'), { from: 'app' })])
+    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toBe(new URL('/resources/goods/first.png', location.href).href))
+    expect(document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('fetchpriority')).toBe('high')
+    vi.unstubAllGlobals()
+    // the page's own call takes that answer: the server is not asked
+    const answer = await getProductDetail(7, detailParams())
+    expect(answer.data.storeInfo.storeName).toBe('早到的商品')
+    expect(asked('getProductDetail')).toBe(0)
+  })
+
+  it.each([
+    ['an id that is no plain key', '#/pages/shop/GoodsCon/index?id=..%2F1', {}],
+    ['no id', '#/pages/shop/GoodsCon/index', {}],
+  ])('on the product page with %s asks nothing', (_, hash, answers) => {
+    expect(run(hash, answers)).toEqual([])
+  })
+
+  it.each([
+    ['a picture of another scheme', ['javascript:alert(1)']],
+    ['no picture list', 'first.png'],
+  ])('fetches no first picture for %s', async (_, sliderImageArr) => {
+    const sent = run('#/pages/shop/GoodsCon/index?id=7', { '/product/detail/7': { status: 200, msg: 'ok', data: { storeInfo: { id: 7, sliderImageArr } } } })
+    expect(sent).toHaveLength(1)
+    await Object.values(window.__earlyGets ?? {})[0]?.answer
+    await new Promise((done) => setTimeout(done, 0))
+    expect(document.head.querySelector('link[rel="preload"][as="image"]')).toBeNull()
   })
 })

@@ -6,9 +6,9 @@
  * first refresh (src/pages/home/firstLoad.ts), with the same queries; a test
  * holds the two together. The build reads this file, so it imports no code.
  */
-import type { EarlyGetPlan } from '../../platform/earlyGets'
+import type { EarlyPagePlan } from '../../platform/earlyGets'
 
-export const HOME_EARLY_CALLS: Pick<EarlyGetPlan, 'routes' | 'calls' | 'after'> = {
+export const HOME_EARLY_CALLS: EarlyPagePlan = {
   /** the entry page and the home tab, which the entry page hands over to */
   routes: ['pages/Loading/index', 'pages/home/index'],
   calls: [

@@ -3,7 +3,7 @@
  * the default variant choice), the receivable coupons and the cart badge,
  * and the page's start from its address.
  */
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { preloadPage, ui, type Query } from '@/platform'
 import { store } from '@/store'
 import { Cache } from '@/utils/cache'
@@ -106,6 +106,11 @@ export function useProductDetail() {
     }
   }
 
+  /** Resolves once the frame being drawn now has been painted. */
+  const afterNextPaint = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+
+  /** The first picture has been painted (or the product has none): what the page loads later may come now. */
+  const firstPictureDrawn = ref(false)
   let pictureShown: () => void = () => {}
   const firstPicture = new Promise<void>((done) => (pictureShown = done))
 
@@ -119,13 +124,17 @@ export function useProductDetail() {
     if (!isPathKey(productId)) return ui.showToast({ title: NO_PRODUCT_TEXT, icon: 'none', duration: TOAST_MS })
     if (Cache.get(LOGIN_TOKEN_KEY)) void loadCoupons()
     // buy now opens the checkout: its code is fetched once the product and its
-    // first picture are in, so that it never slows the picture down
+    // first picture are in and that picture has been painted, so that it
+    // never slows the picture down
     void loadDetail()
-      .then(() => (state.storeInfo.sliderImageArr?.length ? firstPicture : undefined))
-      .then(() => preloadPage('/pages/order/OrderSubmission/index'))
+      .then(() => (state.storeInfo.sliderImageArr?.length ? firstPicture.then(afterNextPaint) : undefined))
+      .then(() => {
+        firstPictureDrawn.value = true
+        preloadPage('/pages/order/OrderSubmission/index')
+      })
   }
 
   const ready = computed(() => state.storeInfo.id !== undefined && state.storeInfo.id !== null)
 
-  return { state, ready, start, loadCartCount, loadCoupons, later, pictureShown: () => pictureShown() }
+  return { state, ready, firstPictureDrawn, start, loadCartCount, loadCoupons, later, pictureShown: () => pictureShown() }
 }
