@@ -295,8 +295,10 @@ export default defineConfig({
   plugins: [
     vue(),
     vantIconFontAsFile(),
-    preloadFirstPage(),
+    // the first calls go out ahead of the page's chunks: their answers are
+    // small, and the first picture's address waits for one of them
     earlyFirstCalls(process.env as Record<string, string>),
+    preloadFirstPage(),
     homeChunks.plugin,
     inlineStartScreen(),
     vuexWithoutDevtools(),

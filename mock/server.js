@@ -16,7 +16,7 @@ import { loadData } from './lib/data.js'
 import { readRaw, parseBody } from './lib/body.js'
 import { compileRoutes, findRoute } from './lib/router.js'
 import { fail, HttpAnswer, Refusal } from './lib/envelope.js'
-import { fileBelow, sendFile } from './lib/files.js'
+import { compressAhead, fileBelow, sendFile } from './lib/files.js'
 import { formatTime, DAY_MS } from './lib/time.js'
 import { routes as apiRoutes } from './routes/index.js'
 import { cloudFunctions } from './cloud.js'
@@ -389,6 +389,8 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
       resolve(undefined)
     })
   })
+  // the built app's scripts and styles are compressed before a browser asks for them
+  if (distDir) void compressAhead(distDir)
   const address = /** @type {import('node:net').AddressInfo} */ (server.address())
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
 

@@ -3,8 +3,9 @@
  * content types by extension, cache headers for pictures.
  */
 import { createReadStream } from 'node:fs'
-import { readFile, stat } from 'node:fs/promises'
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { readdir, readFile, stat } from 'node:fs/promises'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 
 /** @type {Record<string, string>} */
@@ -54,6 +55,9 @@ export function fileBelow(root, urlPath) {
   return file.startsWith(base + sep) ? file : null
 }
 
+/** @param {import('node:fs').Stats} info @returns {string} */
+const etagOf = (info) => `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+
 /**
  * Sends a file when it exists; resolves false (nothing sent) when it does not.
  * @param {import('node:http').IncomingMessage} req
@@ -71,7 +75,7 @@ export async function sendFile(req, res, file, headers = {}) {
     return false
   }
   if (!info.isFile()) return false
-  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+  const etag = etagOf(info)
   const common = { ETag: etag, 'Last-Modified': info.mtime.toUTCString(), ...headers }
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, common)
@@ -110,23 +114,54 @@ function encodingFor(req) {
   return /\bgzip\b/.test(accepted) ? 'gzip' : null
 }
 
-/** @type {Map<string, { etag: string, data: Buffer }>} */
+const brotliAsync = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+
+/** @type {Map<string, { etag: string, data: Promise<Buffer> }>} */
 const packedCache = new Map()
 
 /**
- * The file compressed, once per version of it (the built app's files are
- * compressed on first request and kept).
+ * The file compressed, once per version of it and off the server's thread
+ * (brotli at its best level takes a while for a big script; the server
+ * answers other requests meanwhile).
  * @param {string} file @param {string} etag @param {'br' | 'gzip'} encoding
  * @returns {Promise<Buffer>}
  */
-async function compressed(file, etag, encoding) {
+function compressed(file, etag, encoding) {
   const key = `${encoding}:${file}`
   const hit = packedCache.get(key)
   if (hit && hit.etag === etag) return hit.data
-  const raw = await readFile(file)
-  const data = encoding === 'br'
-    ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
-    : gzipSync(raw, { level: 9 })
+  const data = readFile(file).then((raw) => encoding === 'br'
+    ? brotliAsync(raw, { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+    : gzipAsync(raw, { level: 9 }))
   packedCache.set(key, { etag, data })
+  data.catch(() => packedCache.delete(key))
   return data
+}
+
+/**
+ * Compresses the text files below `root` ahead of their first request (the
+ * built app's files, when the server starts), in the background.
+ * @param {string} root
+ * @returns {Promise<void>}
+ */
+export async function compressAhead(root) {
+  let names
+  try {
+    names = await readdir(root, { recursive: true })
+  } catch {
+    return
+  }
+  for (const name of names) {
+    const file = join(root, String(name))
+    if (!/^(text\/|application\/json)/.test(contentTypeOf(file))) continue
+    try {
+      const info = await stat(file)
+      if (!info.isFile()) continue
+      const etag = etagOf(info)
+      await Promise.all([compressed(file, etag, 'br'), compressed(file, etag, 'gzip')])
+    } catch {
+      // a file that went away or cannot be read is compressed on request, if ever
+    }
+  }
 }

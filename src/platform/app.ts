@@ -114,6 +114,13 @@ export const LAUNCH_SCREEN_MAX_WAIT_MS = 2500
 
 const launchHolds: Promise<unknown>[] = []
 let launchScreenGone = false
+let launchScreenLeft: () => void = () => {}
+const launchScreenLeaving = new Promise<void>((done) => (launchScreenLeft = done))
+
+/** Resolves once the start screen has gone and the app shows: what nobody sees before can wait for it. */
+export function whenLaunchScreenGone(): Promise<void> {
+  return launchScreenLeaving
+}
 
 /**
  * Keeps the start screen up until `ready` settles (at most
@@ -145,6 +152,7 @@ export async function hideLaunchScreen(maxWaitMs = LAUNCH_SCREEN_MAX_WAIT_MS): P
   // the start screen goes in the frame the app shows: no fade, whose time
   // would be time the shopper waits to see the page whole
   document.documentElement.classList.remove('launching')
+  launchScreenLeft()
   if (!el) return
   performance.mark?.('app:first-page')
   el.remove()

@@ -25,10 +25,14 @@ describe('start screen', () => {
     const hiding = app.hideLaunchScreen()
     await vi.advanceTimersByTimeAsync(1000)
     expect([screenUp(), appHidden()]).toEqual([true, true])
+    let gone = false
+    void app.whenLaunchScreenGone().then(() => (gone = true))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(gone).toBe(false)
     arrive()
     await vi.advanceTimersByTimeAsync(50)
     await hiding
-    expect([screenUp(), appHidden()]).toEqual([false, false])
+    expect([screenUp(), appHidden(), gone]).toEqual([false, false, true])
     // a later page's wait changes nothing
     app.keepLaunchScreenUntil(new Promise(() => {}))
     await app.hideLaunchScreen()

@@ -84,13 +84,16 @@ describe('the early script of index.html', () => {
   it('on the home tab sends its first calls with the login the app keeps, named as the request client names them', async () => {
     Cache.set(LOGIN_TOKEN_KEY, 'tok-1', Math.floor(Date.now() / 1000) + 3600)
     const layout = { status: 400, msg: '', data: { json: '[{"name":"banner"}]' } }
-    const sent = run('#/pages/home/index', { '/home/canvas': layout })
+    const home = { status: 200, msg: 'ok', data: { banner: [{ pic: '/pics/banner-1.jpg' }, { pic: '/pics/banner-2.jpg' }] } }
+    const sent = run('#/pages/home/index', { '/home/canvas': layout, '/home/index': home })
     const keys = HOME_EARLY_CALLS.calls.map((c) => earlyGetKey(apiUrl(c.path), c.query))
     expect(sent.map((s) => s.url)).toEqual(keys)
     expect(sent.every((s) => s.auth === 'Bearer tok-1')).toBe(true)
     expect(Object.keys(window.__earlyGets ?? {})).toEqual(keys)
-    // the home data follows a layout handed over as the layout call's failure
+    // the home data follows a layout handed over as the layout call's failure,
+    // and its first banner's picture follows the home data
     await vi.waitFor(() => expect(sent.map((s) => s.url)).toContain(apiUrl('/home/index')))
+    await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toBe(new URL('/pics/banner-1.jpg', location.href).href))
   })
 
   it.each([
@@ -126,6 +129,7 @@ describe('the early script of index.html', () => {
   it.each([
     ['a picture of another scheme', ['javascript:alert(1)']],
     ['no picture list', 'first.png'],
+    ['a picture that is no text', [{ url: 'first.png' }]],
   ])('fetches no first picture for %s', async (_, sliderImageArr) => {
     const sent = run('#/pages/shop/GoodsCon/index?id=7', { '/product/detail/7': { status: 200, msg: 'ok', data: { storeInfo: { id: 7, sliderImageArr } } } })
     expect(sent).toHaveLength(1)

@@ -1,10 +1,10 @@
 /**
  * The home tab's first calls as the page's early script sends them, while
  * the app's code is still downloading (see src/platform/earlyGets.ts): the
- * layout, the recommendations' first page, the 品推 and 拼单 blocks, and the
- * home data once the layout has come. They are the calls of the home's
- * first refresh (src/pages/home/firstLoad.ts), with the same queries; a test
- * holds the two together. The build reads this file, so it imports no code.
+ * layout, the recommendations' first page, the 品推 and 拼单 blocks, the home
+ * data once the layout has come, and then the first banner's picture. They
+ * are the calls of the home's first refresh (src/pages/home/firstLoad.ts),
+ * with the same queries; a test holds the two together. The build reads this file, so it imports no code.
  */
 import type { EarlyPagePlan } from '../../platform/earlyGets'
 
@@ -19,4 +19,6 @@ export const HOME_EARLY_CALLS: EarlyPagePlan = {
   ],
   /** the home data, asked once the layout has come */
   after: { when: '/home/canvas', path: '/home/index' },
+  /** the first banner, the biggest picture of the first screen */
+  picture: { when: '/home/index', field: 'banner.0.pic' },
 }

@@ -10,5 +10,5 @@ import type { EarlyPagePlan } from '../../../platform/earlyGets'
 export const PRODUCT_EARLY_CALLS: EarlyPagePlan = {
   routes: ['pages/shop/GoodsCon/index'],
   calls: [{ path: '/product/detail/:id', query: { from: 'app' } }],
-  picture: { when: '/product/detail/:id', field: 'storeInfo.sliderImageArr' },
+  picture: { when: '/product/detail/:id', field: 'storeInfo.sliderImageArr.0' },
 }

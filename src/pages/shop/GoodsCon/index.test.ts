@@ -147,7 +147,10 @@ describe('product page: what it shows', () => {
     await openProduct({ id: 1 })
     expect(pageText()).toMatch(/用户评价\(2\)/)
     expect(pageText()).toMatch(/\d+%好评率/)
-    // the review block's code comes when it first shows
+    // the review's code comes once the first picture has been painted
+    await settle()
+    expect(root().querySelectorAll('.evaluation__item')).toHaveLength(0)
+    root().querySelector('.product-swiper__img')?.dispatchEvent(new Event('load'))
     await vi.waitFor(() => expect(root().querySelectorAll('.evaluation__item')).toHaveLength(1))
   })
 

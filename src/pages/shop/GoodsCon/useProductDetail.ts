@@ -107,7 +107,10 @@ export function useProductDetail() {
   }
 
   /** Resolves once the frame being drawn now has been painted. */
-  const afterNextPaint = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  // two frames on, the frame that drew the picture has been painted
+  const afterNextPaint = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+  /** A first picture that takes this long no longer holds the rest of the page back. */
+  const PICTURE_WAIT_MS = 3000
 
   /** The first picture has been painted (or the product has none): what the page loads later may come now. */
   const firstPictureDrawn = ref(false)
@@ -123,11 +126,14 @@ export function useProductDetail() {
     // no product named, or an id that is no plain key: nothing to ask the server for
     if (!isPathKey(productId)) return ui.showToast({ title: NO_PRODUCT_TEXT, icon: 'none', duration: TOAST_MS })
     if (Cache.get(LOGIN_TOKEN_KEY)) void loadCoupons()
-    // buy now opens the checkout: its code is fetched once the product and its
-    // first picture are in and that picture has been painted, so that it
-    // never slows the picture down
+    // what is below the first screen or behind a tap (the review, the
+    // popups, the poster, the checkout's code) is fetched once the product
+    // and its first picture are in and that picture has been painted, so
+    // that it never slows the picture down
     void loadDetail()
-      .then(() => (state.storeInfo.sliderImageArr?.length ? firstPicture.then(afterNextPaint) : undefined))
+      .then(() => (state.storeInfo.sliderImageArr?.length
+        ? Promise.race([firstPicture.then(afterNextPaint), new Promise<void>((done) => later(done, PICTURE_WAIT_MS))])
+        : undefined))
       .then(() => {
         firstPictureDrawn.value = true
         preloadPage('/pages/order/OrderSubmission/index')
