@@ -52,9 +52,7 @@ function vantIconFontAsFile(): Plugin {
  * instead of after it has run: a small script in index.html reads the page
  * from the address (the home tab when there is none, where almost every visit
  * starts) and preloads that page's chunk with the chunks and styles it
- * imports, but for those index.html links already. Styles are fetched, not
- * applied: a stylesheet added before the first paint would hold the start
- * screen's paint until it arrives; the page's code applies them when it runs.
+ * imports, but for those index.html links already.
  */
 function preloadFirstPage(defaultPages = ['pages/Loading/index', 'pages/home/index']): Plugin {
   return {
@@ -84,7 +82,7 @@ function preloadFirstPage(defaultPages = ['pages/Loading/index', 'pages/home/ind
           // what index.html already links (start-up's code and styles) is not asked twice
           pages[route] = [...files].filter((f) => !html.includes(`./${f}"`))
         }
-        const script = `(function(){var p=${JSON.stringify(pages)},d=${JSON.stringify(defaultPages)},h=location.hash.replace(/^#\\/?/,'').split('?')[0],s={};(p[h]?[h]:d).forEach(function(k){(p[k]||[]).forEach(function(f){if(s[f])return;s[f]=1;var l=document.createElement('link');if(/\\.css$/.test(f)){l.rel='preload';l.as='style'}else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+f;document.head.appendChild(l)})})})()`
+        const script = `(function(){var p=${JSON.stringify(pages)},d=${JSON.stringify(defaultPages)},h=location.hash.replace(/^#\\/?/,'').split('?')[0],s={};(p[h]?[h]:d).forEach(function(k){(p[k]||[]).forEach(function(f){if(s[f])return;s[f]=1;var l=document.createElement('link');if(/\\.css$/.test(f))l.rel='stylesheet';else{l.rel='modulepreload';l.crossOrigin=''}l.href='./'+f;document.head.appendChild(l)})})})()`
         return html.replace('</head>', `    <script>${script}</script>\n  </head>`)
       },
     },

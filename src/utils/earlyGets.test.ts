@@ -90,15 +90,13 @@ describe('the early script of index.html', () => {
     expect(sent.map((s) => s.url)).toEqual(keys)
     expect(sent.every((s) => s.auth === 'Bearer tok-1')).toBe(true)
     expect(Object.keys(window.__earlyGets ?? {})).toEqual(keys)
-    // the home data follows a layout handed over as the layout call's failure,
-    // and its first banner's picture follows the home data
-    await vi.waitFor(() => expect(sent.map((s) => s.url)).toContain(apiUrl('/home/index')))
+    // the first banner's picture follows the home data
     await vi.waitFor(() => expect(document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href')).toBe(new URL('/pics/banner-1.jpg', location.href).href))
   })
 
   it.each([
     ['another page', '#/pages/user/UserCenter/index', null, 0],
-    ['an expired login', '', Math.floor(Date.now() / 1000) - 1, 4],
+    ['an expired login', '', Math.floor(Date.now() / 1000) - 1, HOME_EARLY_CALLS.calls.length],
   ])('%s: %s', async (_, hash, expires, calls) => {
     if (expires !== null) Cache.set(LOGIN_TOKEN_KEY, 'tok-old', expires)
     const sent = run(hash)

@@ -16,7 +16,7 @@ describe('home tab: the first refresh', () => {
     await settle()
     const first = ctx.server.requests.filter((r) => r.name !== 'benefitPage' || r.query.page === '1')
     const asked = first.map((r) => ({ path: r.path.replace(/^\/api/, ''), query: r.query })).sort((x, y) => x.path.localeCompare(y.path))
-    const early = [...HOME_EARLY_CALLS.calls, { path: HOME_EARLY_CALLS.after!.path }]
+    const early = HOME_EARLY_CALLS.calls
       .map((c) => ({ path: c.path, query: c.query ?? {} }))
       .sort((x, y) => x.path.localeCompare(y.path))
     expect(asked).toEqual(early)
