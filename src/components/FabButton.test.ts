@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { hideLaunchScreen } from '@/platform/app'
 import FabButton from './FabButton.vue'
+
+// the app shows: its start screen has gone
+beforeAll(() => hideLaunchScreen())
 
 afterEach(() => {
   vi.useRealTimers()

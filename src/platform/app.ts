@@ -117,9 +117,14 @@ let launchScreenGone = false
 let launchScreenLeft: () => void = () => {}
 const launchScreenLeaving = new Promise<void>((done) => (launchScreenLeft = done))
 
+let launchScreenLeftNow = false
 /** Resolves once the start screen has gone and the app shows: what nobody sees before can wait for it. */
 export function whenLaunchScreenGone(): Promise<void> {
   return launchScreenLeaving
+}
+/** Whether the start screen has gone (the app shows). */
+export function launchScreenHasGone(): boolean {
+  return launchScreenLeftNow
 }
 
 /**
@@ -152,6 +157,7 @@ export async function hideLaunchScreen(maxWaitMs = LAUNCH_SCREEN_MAX_WAIT_MS): P
   // the start screen goes in the frame the app shows: no fade, whose time
   // would be time the shopper waits to see the page whole
   document.documentElement.classList.remove('launching')
+  launchScreenLeftNow = true
   launchScreenLeft()
   if (!el) return
   performance.mark?.('app:first-page')

@@ -10,6 +10,7 @@ import { useServerOrigin } from '@/config'
 import { createMallApp } from '@/bootstrap'
 import { resetStore, store } from '@/store'
 import { loadUi } from '@/platform/ui'
+import { hideLaunchScreen } from '@/platform/app'
 import { currentPages, launch, navigateTo, topPage, type PageInstance } from '@/platform'
 import { resetPages } from '@/platform/pageStack'
 import { buildUrl, navigationIdle } from '@/platform/pageStack'
@@ -112,6 +113,8 @@ export function useApp(): void {
     app = createMallApp()
     app.mount(el)
     await loadUi()
+    // as in the app once its first page shows: the start screen has gone
+    await hideLaunchScreen()
   })
   beforeEach(async () => {
     // what the previous test left under way (navigations, calls and the calls

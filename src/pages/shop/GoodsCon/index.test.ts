@@ -394,6 +394,7 @@ describe('product page: favourite and sharing', () => {
     await openProduct({ id: 15 })
     const prices = () => [root().querySelector('.qiv-poster__price')?.textContent, root().querySelector('.qiv-poster__ot')?.textContent]
     await tap('已选择：')
+    await vi.waitFor(() => expect(variantPopupShown()).toBe(true))
     await tap('1.8m')
     expect(pageText()).toContain('原价:￥259.00')
     expect(root().querySelector('.goods-con__price')?.textContent).toBe('￥199.00')
