@@ -10,6 +10,7 @@
  */
 import http from 'node:http'
 import { randomBytes } from 'node:crypto'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
 import { loadData } from './lib/data.js'
@@ -476,8 +477,26 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
  */
 function send(res, status, body, type = 'text/plain; charset=utf-8', headers = {}) {
   if (res.headersSent || res.destroyed) return
+  // answers of some size go compressed where the caller takes it, as a
+  // production server sends them (a fast level: they are made per request)
+  const packed = Buffer.byteLength(body) >= 1024 ? compressAnswer(body, String(res.req?.headers['accept-encoding'] ?? '')) : null
+  if (packed) {
+    res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Encoding': packed.encoding, 'Content-Length': packed.data.length, Vary: 'Accept-Encoding', ...headers })
+    return res.end(packed.data)
+  }
   res.writeHead(status, { ...CORS, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body), ...headers })
   res.end(body)
+}
+
+/**
+ * @param {string} body
+ * @param {string} accepted the request's Accept-Encoding
+ * @returns {{ encoding: 'br' | 'gzip', data: Buffer } | null}
+ */
+function compressAnswer(body, accepted) {
+  if (/\bbr\b/.test(accepted)) return { encoding: 'br', data: brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } }) }
+  if (/\bgzip\b/.test(accepted)) return { encoding: 'gzip', data: gzipSync(body, { level: 6 }) }
+  return null
 }
 
 /**

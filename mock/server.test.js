@@ -332,6 +332,15 @@ describe('the app\'s page', () => {
       }
       const picture = await fetchRaw('/assets/logo.png', 'gzip, br')
       expect([picture.encoding, picture.body.toString('hex')]).toEqual([undefined, '89504e470d0a1a0a'])
+      // the API's answers of some size too; a small one goes as it is
+      const plainList = JSON.parse((await fetchRaw('/api/product/list?page=1&limit=8', '')).body.toString())
+      expect(JSON.stringify(plainList).length).toBeGreaterThan(1024)
+      for (const [accept, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip']]) {
+        const got = await fetchRaw('/api/product/list?page=1&limit=8', accept)
+        expect(got.encoding).toBe(encoding)
+        expect(JSON.parse(unpack[encoding](got.body).toString())).toEqual(plainList)
+      }
+      expect((await fetchRaw('/api/home/canvas', 'br')).encoding).toBeUndefined()
     } finally {
       await built.close()
       rmSync(dir, { recursive: true, force: true })
