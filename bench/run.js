@@ -312,6 +312,8 @@ build(['bench/empty', '--outDir', EMPTY_OUT, '--emptyOutDir'])
 
 const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS })
 const mock = await startMockServer({ port: 0, distDir: DIST })
+// the server compresses the app's files once, ahead: not while a load is measured
+await mock.appCompressed
 const plain = await serveStatic(EMPTY_OUT)
 let passed = false
 try {

@@ -391,7 +391,7 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
     })
   })
   // the built app's scripts and styles are compressed before a browser asks for them
-  if (distDir) void compressAhead(distDir)
+  const appCompressed = distDir ? compressAhead(distDir) : Promise.resolve()
   const address = /** @type {import('node:net').AddressInfo} */ (server.address())
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
 
@@ -400,6 +400,8 @@ export async function startMockServer({ port = 0, host = '127.0.0.1', distDir, q
     port: address.port,
     /** the underlying node:http server (for a WebSocket upgrade handler, say) */
     server,
+    /** resolves once the built app's text files have been compressed ahead (a benchmark waits for it) */
+    appCompressed,
     db,
     requests,
     /** the stand-in chat server's test hooks (inject frames, drop sockets, refuse connections …) */
