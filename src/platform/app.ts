@@ -152,10 +152,10 @@ export async function hideLaunchScreen(maxWaitMs = LAUNCH_SCREEN_MAX_WAIT_MS): P
   launchScreenGone = true
   launchHolds.length = 0
   const el = document.getElementById('launch-screen')
-  // the content's last updates are drawn before the app shows
-  await new Promise((done) => requestAnimationFrame(done))
-  // the start screen goes in the frame the app shows: no fade, whose time
-  // would be time the shopper waits to see the page whole
+  // The start screen goes now, so the next frame paints the app with its
+  // content (the page's updates are already in the document: the browser
+  // draws them and the unveiling in one frame). No fade, whose time would be
+  // time the shopper waits to see the page whole.
   document.documentElement.classList.remove('launching')
   launchScreenLeftNow = true
   launchScreenLeft()

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { APP_COLUMN_WIDTH, setSystemInfoForTests, upx2px } from './system'
 
 afterEach(() => setSystemInfoForTests(null))
@@ -15,5 +15,21 @@ describe('layout units', () => {
   ])('on a window %i px wide, %i units are %i px', (windowWidth, units, px) => {
     setSystemInfoForTests({ windowWidth })
     expect(upx2px(units)).toBe(px)
+  })
+})
+
+describe('window measurements', () => {
+  it('are taken once and again only after the window has changed size', async () => {
+    const { getSystemInfoSync } = await import('./system')
+    const probes = vi.spyOn(window, 'getComputedStyle')
+    getSystemInfoSync()
+    const first = probes.mock.calls.length
+    getSystemInfoSync()
+    getSystemInfoSync()
+    expect(probes.mock.calls.length).toBe(first)
+    window.dispatchEvent(new Event('resize'))
+    getSystemInfoSync()
+    expect(probes.mock.calls.length).toBe(first + 1)
+    probes.mockRestore()
   })
 })

@@ -34,9 +34,22 @@ function detectOs(): OsName {
   return 'other'
 }
 
-/** The safe-area inset at the top: what a notched phone's status bar takes. */
+/**
+ * The window's size and the safe-area inset at the top (what a notched
+ * phone's status bar takes), measured once and again only after the window
+ * has changed size (a turn of the phone, the keyboard): reading them makes
+ * the browser lay out the page, and pages and layout units ask for them
+ * while they are being drawn.
+ */
+interface WindowMetrics {
+  width: number
+  height: number
+  safeAreaTop: number
+}
+let measured: WindowMetrics | null = null
+let watchingResize = false
+
 function safeAreaTop(): number {
-  if (typeof document === 'undefined' || !document.body) return 0
   const probe = document.createElement('div')
   probe.style.cssText = 'position:fixed;top:0;left:0;visibility:hidden;height:0;padding-top:env(safe-area-inset-top)'
   document.body.appendChild(probe)
@@ -45,13 +58,26 @@ function safeAreaTop(): number {
   return value
 }
 
+function windowMetrics(): WindowMetrics {
+  if (typeof window === 'undefined') return { width: 375, height: 667, safeAreaTop: 0 }
+  if (measured) return measured
+  const metrics = { width: window.innerWidth || 375, height: window.innerHeight || 667, safeAreaTop: document.body ? safeAreaTop() : 0 }
+  // before the page has a body there is nothing to measure the inset in: measured again next time
+  if (!document.body) return metrics
+  if (!watchingResize) {
+    watchingResize = true
+    window.addEventListener('resize', () => (measured = null), { passive: true })
+  }
+  measured = metrics
+  return metrics
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  const w = typeof window === 'undefined' ? 375 : window.innerWidth || 375
-  const h = typeof window === 'undefined' ? 667 : window.innerHeight || 667
+  const { width: w, height: h, safeAreaTop: top } = windowMetrics()
   return {
     platform: detectPlatform(),
     osName: detectOs(),
-    statusBarHeight: safeAreaTop(),
+    statusBarHeight: top,
     windowHeight: h,
     windowWidth: w,
     screenHeight: typeof screen === 'undefined' ? h : screen.height || h,
