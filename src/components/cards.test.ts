@@ -24,6 +24,13 @@ describe('product card grid', () => {
     expect(w.find('.good-card img').attributes('loading')).toBe('lazy')
   })
 
+  it('leaves out a figure the server did not give instead of showing it as 0', () => {
+    const w = mount(PromotionGood, { props: { benefit: [card({ sales: undefined, otPrice: undefined, brokerageDeductionAmount: null })] } })
+    const text = w.text().replace(/\s+/g, '')
+    expect(text).not.toMatch(/已售|闲豆可抵|￥398/)
+    expect(text).toContain('￥298.00')
+  })
+
   it('leaves out the title card when asked, and a tap opens the product page of the card', async () => {
     const push = vi.spyOn(yrouter, 'push').mockResolvedValue(true)
     const w = mount(PromotionGood, { props: { benefit: [card()], showTitleImg: false } })

@@ -50,6 +50,18 @@ describe('group-buy zone', () => {
     expect(requestsOf('getCombinationList_ing')).toHaveLength(0)
   })
 
+  it('"10人团" takes the 4-person cards away at once, and a failed first page does not bring them back', async () => {
+    ctx.server.db.combinations = [1, 2, 3].map((id) => combination(id, 4))
+    await openPage(ZONE)
+    await vi.waitFor(() => expect(all('.group-card')).toHaveLength(3))
+    ctx.server.script('getCombinationList', { once: true, http: 500, body: { code: 500, message: '服务器内部错误' } })
+    ;(all('.sub-tab__item').find((t) => t.textContent?.includes('10人团')) as HTMLElement).click()
+    await settle()
+    await vi.waitFor(() => expect(requestsOf('getCombinationList')).toHaveLength(2))
+    await settle()
+    expect(all('.group-card')).toHaveLength(0)
+  })
+
   it('a product card without group terms shows 0 in both tags and opens the group-buy product page', async () => {
     ctx.server.db.combinations = [combination(7, 4, { people: undefined, winning: undefined })]
     ctx.server.script('getCombinationList', ok({ storeCombinationQueryVos: [{ id: 7, image: 'x.png', title: '无条件', sales: 2, productPrice: '9.00', price: '5.00' }] }))

@@ -60,6 +60,24 @@ describe('area page: sessions and goods', () => {
     expect(sent('getSeckillConfig_new')).toHaveLength(2)
     expect(topPage()?.refreshing.value).toBe(false)
   })
+
+  it.each([
+    ['the sessions cannot be read', { once: true, http: 500, body: { code: 500, message: '服务器内部错误' } }],
+    ['the area has no session any more', { once: true, ...sessions(session(2, 1)) }],
+  ])('a pull-down after which %s takes the old grid and its grab buttons away', async (_, answer) => {
+    logInAs(ctx.server, 1)
+    ctx.server.script('getSeckillConfig_new', sessions(session(1, 1)))
+    ctx.server.script('getAuctionSessions', goods({ id: 1, productCount: 3 }))
+    await openArea({ id: '1' })
+    expect(buttons()).toEqual(['点此马上抢'])
+    ctx.server.script('getSeckillConfig_new', answer)
+    startPullDownRefresh()
+    await settle()
+    await settle()
+    expect(buttons()).toEqual([])
+    expect(pageContent().querySelectorAll('.session-slot')).toHaveLength(0)
+    expect(pageContent().textContent).toContain('暂无内容')
+  })
 })
 
 describe('area page: grabbing', () => {

@@ -63,7 +63,11 @@ describe('refund application', () => {
       await tap('申请退款')
       expect(sent('postOrderRefund').map((r) => r.body)).toEqual([{ orderId: 'LH202612301004', text: '与描述不符', explain: '大米包装破损' }])
       expect(await toastText()).toBe('申请成功')
-      await vi.advanceTimersByTimeAsync(1500)
+      // a second tap while "申请成功" shows files nothing more
+      await vi.advanceTimersByTimeAsync(700)
+      await tap('申请退款')
+      expect(sent('postOrderRefund')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(800)
     } finally {
       vi.useRealTimers()
     }

@@ -160,6 +160,24 @@ describe('checkout: loading and pricing', () => {
     expect(requestsOf('createOrder')[0].body).toMatchObject({ useBrokeragePrice: 1, payType: 'cpcn' })
   })
 
+  it('prices that cannot be brought up to date: the tap says why and creates nothing; the next tap prices again and buys', async () => {
+    setSystemInfoForTests({ osName: 'android' })
+    await openCheckout({ id: buyNow(1, 'u1-0', 3) })
+    const failed = { once: true, http: 500, body: { code: 500, message: '服务器内部错误' } }
+    ctx.server.script('postOrderComputed', failed)
+    await toggle('积分抵扣')
+    await answersIn()
+    await tapText('微信支付')
+    ctx.server.script('postOrderComputed', failed)
+    submitButton().click()
+    await vi.waitFor(async () => expect(await toastText()).toBe('服务器内部错误'))
+    expect(requestsOf('postOrderComputed').length).toBeGreaterThanOrEqual(3)
+    expect(requestsOf('createOrder')).toHaveLength(0)
+    submitButton().click()
+    await vi.waitFor(() => expect(requestsOf('createOrder')).toHaveLength(1), { timeout: 2000 })
+    expect(requestsOf('createOrder')[0].body).toMatchObject({ useIntegral: 1 })
+  })
+
   it('"EXTEND_ORDER": the order detail replaces the checkout', async () => {
     ctx.server.script('postOrderComputed', { body: { status: 200, msg: 'ok', data: { status: 'EXTEND_ORDER', result: { orderId: 'OLD1' } } } })
     await openCheckout({ id: buyNow(1, 'u1-0') })

@@ -46,6 +46,8 @@ export function useOrderPricing(cartIds: () => string | undefined) {
   let pricing: Promise<void> | null = null
   /** the prices on screen do not answer the current choices (the latest pricing failed) */
   let pricesStale = false
+  /** why the latest pricing failed, for the submit to say */
+  let pricingFailure: unknown = null
 
   function computedPrice(): Promise<void> {
     const seq = ++pricingSeq
@@ -69,14 +71,21 @@ export function useOrderPricing(cartIds: () => string | undefined) {
           pricesStale = false
         }
       },
-      () => {
-        if (seq === pricingSeq) pricesStale = true
+      (err: unknown) => {
+        if (seq !== pricingSeq) return
+        pricesStale = true
+        pricingFailure = err
       },
     )
     pricing = call.finally(() => {
       if (seq === pricingSeq) pricing = null
     })
     return pricing
+  }
+
+  /** Why the latest pricing failed (null when none has). */
+  function lastPricingFailure(): unknown {
+    return pricesStale ? pricingFailure : null
   }
 
   /** Prices the order again when the shown prices do not answer the choices; false when that failed. */
@@ -157,6 +166,7 @@ export function useOrderPricing(cartIds: () => string | undefined) {
     kind,
     getCartInfo,
     pricesUpToDate,
+    lastPricingFailure,
     setPointsSwitch,
     setBeansSwitch,
     pickCoupon,

@@ -96,7 +96,9 @@ export function useOrderSubmit(options: {
    */
   async function submit(createWithPassword: (payType: string, password: string, bankCardId: number | string) => void): Promise<void> {
     if (!canSubmit.value) return
-    if (!(await pricing.pricesUpToDate())) return
+    // prices that cannot be brought up to date are never paid: the shopper
+    // is told why, and the next tap prices again
+    if (!(await pricing.pricesUpToDate())) return handleErrorMessage(pricing.lastPricingFailure())
     if (pricing.isIntegral.value) {
       if (compareAmounts(userInfo.value.integral ?? 0, pricing.orderPrice.value.payIntegral ?? 0) === -1) return refuse('积分不足')
       active.value = 'integral'

@@ -107,10 +107,15 @@ describe('points to beans', () => {
     expect(sent('exchange')[0].body).toEqual({ exchangeType: 1, integral: 0.5 })
     await settle()
     expect(await toastText()).toBe('兑换成功')
+    // until the page has moved on, a second tap asks nothing again
+    await tap('兑换')
+    await settle()
+    expect(dialogText()).not.toContain('您确定要用')
     await vi.advanceTimersByTimeAsync(1500)
     vi.useRealTimers()
     await settle()
     expect(topPage()?.path).toBe('pages/UserCenter/index')
+    expect(sent('exchange')).toHaveLength(1)
   })
 })
 

@@ -8,7 +8,7 @@ import { computed } from 'vue'
 import { onLoad, ui } from '@/platform'
 import { getSpreadInfo, postSignUser } from '@/api/user'
 import { money } from '@/api/records/values'
-import { errorText } from '@/utils/errors'
+import { errorText, logFailure } from '@/utils/errors'
 import { formatBeans } from '@/utils/money'
 import { usePageTimer } from '@/mixins/usePageTimer'
 import { useRecord } from '@/mixins/useRecord'
@@ -56,7 +56,8 @@ export function useBeanAccount(options: { points: boolean }) {
 
   /**
    * Asks, then changes the account. A success shows `done` for 1500 ms,
-   * loads the records again and runs `then` 1500 ms later on the page timer;
+   * loads the records again and runs `then` 1500 ms later on the page timer
+   * (the returned promise settles after it);
    * a failure shows the server's text, or `failed`, and the page stays.
    */
   async function confirmChange(change: AccountChange): Promise<void> {
@@ -70,7 +71,14 @@ export function useBeanAccount(options: { points: boolean }) {
     }
     ui.showToast({ title: change.done, icon: 'none', duration: STEP_MS })
     void reload()
-    timer.later(change.then, STEP_MS)
+    // the change ends only with its next step: a tap of the page's guarded
+    // button until then asks nothing again
+    if (!(await timer.wait(STEP_MS))) return
+    try {
+      await change.then()
+    } catch (e) {
+      logFailure('after an account change', e)
+    }
   }
 
   return { beans, beansText, points, pointsText, reload, confirmChange }

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { topPage } from '@/platform'
 import { formatServerTime } from '@/utils/time'
 import { logInAs, openPage, settle, useApp, useMockServer } from '@/test/harness'
@@ -44,7 +44,10 @@ describe('idle order list', () => {
   })
 
   it('the seller\'s tab: orders of the shopper\'s items and the resale listings, today\'s "转卖中"', async () => {
-    ctx.server.db.resaleListings[0].auctionStartTime = formatServerTime(Math.floor(Date.now() / 1000) - 60)
+    // the clock stands still: a listing put up now is today's whatever the hour
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    onTestFinished(() => void vi.useRealTimers())
+    ctx.server.db.resaleListings[0].auctionStartTime = formatServerTime(Math.floor(Date.now() / 1000))
     await openList()
     await tap('我卖出的')
     await vi.waitFor(() => expect(sent('getMyAuctionOrderList')).toHaveLength(2))
@@ -61,6 +64,17 @@ describe('idle order list', () => {
       { id: 'listing', state: `${listingDay}上架`, deadline: '', buttons: ['查看详情'] },
     ])
     expect(pageContent().querySelector('.idle-row--listing .idle-row__total')?.textContent).toBe('共1件商品，入手价￥298.00，转卖价￥307.00')
+  })
+
+  it('switching tabs takes the other tab\'s orders away at once: none shows under the new wording while its page is out or failed', async () => {
+    await openList()
+    expect(rows().some((r) => r.buttons.includes('转卖'))).toBe(true)
+    ctx.server.script('getMyAuctionOrderList', { once: true, http: 500, body: { code: 500, message: '服务器内部错误' } })
+    await tap('我卖出的')
+    expect(rows()).toEqual([])
+    await vi.waitFor(() => expect(sent('getMyAuctionOrderList')).toHaveLength(2))
+    await settle()
+    expect(rows()).toEqual([])
   })
 
   it('an empty list shows the empty picture once a page has come', async () => {
