@@ -2,6 +2,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { currentPages, startPullDownRefresh, topPage } from '@/platform'
 import { dialogButton, openPage, pageText, settle, useApp, useMockServer, waitForDialog } from '@/test/harness'
 
+// the codes are typed into the scanner, never read from a picture: its decoder (and the
+// WebAssembly it would fetch from outside the test's server) stays out
+vi.mock('@/platform/scanner/decoder', () => ({ prepareDecoder: () => {}, decodeQr: async () => null }))
+
 const ctx = useMockServer()
 useApp()
 

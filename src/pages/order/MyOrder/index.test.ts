@@ -72,6 +72,16 @@ describe('order list: header, tabs and paging', () => {
     expect(pageContent().querySelector('.my-order__empty img')?.getAttribute('src')).toMatch(/\/img_ss\.png$/)
   })
 
+  it('a tab tap takes the other tab\'s cards away at once, and a failed first page does not bring them back', async () => {
+    await open({})
+    expect(cards().length).toBeGreaterThan(0)
+    ctx.server.script('getOrderList', { once: true, http: 500, body: { code: 500, message: '服务器内部错误' } })
+    ;(pageContent().querySelectorAll<HTMLElement>('.my-order__tab')[5]).click()
+    await vi.waitFor(() => expect(sent('getOrderList').at(-1)?.query.type).toBe('4'))
+    await settle()
+    expect(cards()).toHaveLength(0)
+  })
+
   it('a tab tap scrolls the page back to the top, so the first card is not under the sticky tabs', async () => {
     await open()
     const scroller = pageContent().closest('.page-scroll') as HTMLElement
