@@ -6,6 +6,7 @@
  */
 import type { OrderComputeBody, OrderPrice } from '@/api/order'
 import { formatMoney, isPositiveAmount } from '@/utils/money'
+import { given } from '@/utils/given'
 
 export interface PricingChoice {
   addressId?: number | string
@@ -32,15 +33,13 @@ export interface PriceLine {
   extra?: string
 }
 
-const has = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /** "￥" and the amount with two decimals. */
 const yuan = (v: unknown) => `￥${formatMoney(v)}`
 
 /** The price list under the remark, each line only under its condition. */
 export function priceLines(price: Partial<OrderPrice>, isIntegral: boolean): PriceLine[] {
   const lines: PriceLine[] = []
-  if (has(price.totalPrice)) {
+  if (given(price.totalPrice)) {
     lines.push({ label: '商品总价：', value: isIntegral ? `${price.payIntegral ?? ''}积分` : yuan(price.totalPrice) })
   }
   if (isIntegral) return lines
